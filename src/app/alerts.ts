@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+/** The app's dialogs: a title, a message and buttons in a fixed order. */
+@Injectable({ providedIn: 'root' })
+export class Alerts {
+  private readonly alerts = inject(AlertController);
+
+  /**
+   * Shows a dialog with one "Okay" button. Resolves once it is on screen; `closed` settles
+   * when it has gone, however it was closed.
+   */
+  async notify(header: string, message: string): Promise<{ closed: Promise<void> }> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: ['Okay'],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    return { closed: alert.onDidDismiss().then(() => undefined) };
+  }
+
+  /** Asks a question with two buttons; resolves true for the second one. */
+  async confirm(header: string, message: string, no: string, yes: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: [
+        { text: no, role: 'cancel' },
+        { text: yes, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+}

@@ -1,0 +1,89 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { FirstRunPage, MainPage } from '../pages';
+import { AccountProvider } from '../providers/account/account.provider';
+import { FriendStore } from '../providers/account/friend-store';
+import { isNoConnection } from '../providers/account/service-failure';
+import { Logger } from '../platform/logger';
+import { PlatformReady } from '../platform/platform-ready';
+import { SplashScreenControl } from '../platform/splash-screen';
+import { Alerts } from './alerts';
+import { NO_CONNECTION, NO_CONNECTION_AT_START } from './messages';
+import { Navigator } from './navigator';
+import { StartUpState } from './start-up-state';
+
+type RootName = typeof FirstRunPage | typeof MainPage;
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class MyApp implements OnInit {
+  private readonly platform = inject(PlatformReady);
+  private readonly store = inject(FriendStore);
+  private readonly account = inject(AccountProvider);
+  private readonly navigator = inject(Navigator);
+  private readonly alerts = inject(Alerts);
+  private readonly splash = inject(SplashScreenControl);
+  private readonly logger = inject(Logger);
+  private readonly startUp = inject(StartUpState);
+
+  /** The root of the root page stack; empty until start-up has chosen. */
+  readonly rootPage = signal<RootName | null>(null);
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.platform.ready();
+    let stored: boolean;
+    try {
+      stored = (await this.store.read()) !== null;
+    } catch (failure) {
+      // With the store unreadable there is nothing to check: carry on to the main screen.
+      this.logger.error(failure);
+      this.navigateToFeed();
+      return;
+    }
+    if (stored) {
+      this.fetchProjects();
+    } else {
+      this.setRootPage(FirstRunPage);
+      // The splash screen waits for the app, so the first-run screen must let it go.
+      void this.splash.hide();
+    }
+  }
+
+  /** Checks the service once; without a connection, asks the user to retry. */
+  fetchProjects(): void {
+    this.account.fetchProjectsFromServer().then(
+      () => this.navigateToFeed(),
+      (failure: unknown) => {
+        if (isNoConnection(failure)) void this.askToReconnect();
+        else this.navigateToFeed();
+      },
+    );
+  }
+
+  navigateToFeed(): void {
+    this.setRootPage(MainPage);
+    void this.splash.hide();
+  }
+
+  private setRootPage(name: RootName): void {
+    this.rootPage.set(name);
+    this.startUp.started.set(true);
+    void this.navigator.setRoot(name);
+  }
+
+  private async askToReconnect(): Promise<void> {
+    await this.splash.hide();
+    const { closed } = await this.alerts.notify(NO_CONNECTION, NO_CONNECTION_AT_START);
+    // However the dialog goes (its button, or the system back key), the next step is a retry.
+    await closed;
+    this.fetchProjects();
+  }
+}

@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SCREENS, ScreenName, TAB_SCREENS } from './screen-registry';
+
+type RootScreen = 'InitialLaunchPage' | 'TabsPage';
+
+/** What the main screen lends the navigator so that a screen can switch tabs. */
+export interface TabSelector {
+  select(tab: string): unknown;
+}
+
+/** The navigation operations every screen uses. */
+@Injectable({ providedIn: 'root' })
+export class Navigator {
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private tabs: TabSelector | null = null;
+
+  /** Replaces everything on the root page stack by one screen. */
+  setRoot(name: RootScreen): Promise<boolean> {
+    return this.nav.navigateRoot(['/', SCREENS[name].segment]);
+  }
+
+  /** Shows a friend's details above the Friends tab's current page; the tab bar stays. */
+  pushOnTab(name: 'UserDetailsPage', params: { friendCode: string }): Promise<boolean> {
+    const s = SCREENS;
+    return this.nav.navigateForward([
+      '/',
+      s.TabsPage.segment,
+      s.CirclePage.segment,
+      s[name].segment,
+      params.friendCode,
+    ]);
+  }
+
+  /** Shows a screen above the whole main screen, tab bar included. */
+  pushOnRoot(name: 'ViewProjectPage', params: { url: string }): Promise<boolean> {
+    return this.nav.navigateForward(['/', SCREENS[name].segment], { queryParams: params });
+  }
+
+  /** Shows a screen above everything until it closes itself. */
+  async presentModal(name: ScreenName, params: Record<string, unknown>): Promise<void> {
+    const component = await SCREENS[name].load();
+    const modal = await this.modals.create({ component, componentProps: params });
+    await modal.present();
+  }
+
+  /** Takes the calling page off the stack it was pushed onto. */
+  async pop(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  /** Closes the topmost modal page. */
+  async dismissModal(): Promise<void> {
+    await this.modals.dismiss();
+  }
+
+  attachTabs(tabs: TabSelector | null): void {
+    this.tabs = tabs;
+  }
+
+  /** Makes the main screen's tab at `index`, counted from 0, the current one. */
+  selectTab(index: number): void {
+    const screen = TAB_SCREENS[index];
+    if (screen && this.tabs) this.tabs.select(SCREENS[screen].segment);
+  }
+}

@@ -1,0 +1,53 @@
+import { Type } from '@angular/core';
+
+export interface ScreenEntry {
+  /** The screen's name in a page address. */
+  readonly segment: string;
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+/** Every screen of the app, by registry name. */
+export const SCREENS = {
+  AddFriendPage: {
+    segment: 'add-friend',
+    load: () => import('../pages/add-friend/add-friend.page').then((m) => m.AddFriendPage),
+  },
+  CampsPage: {
+    segment: 'camps',
+    load: () => import('../pages/camps/camps.page').then((m) => m.CampsPage),
+  },
+  CirclePage: {
+    segment: 'circle',
+    load: () => import('../pages/circle/circle.page').then((m) => m.CirclePage),
+  },
+  FeedPage: {
+    segment: 'feed',
+    load: () => import('../pages/feed/feed.page').then((m) => m.FeedPage),
+  },
+  InitialLaunchPage: {
+    segment: 'initial-launch',
+    load: () =>
+      import('../pages/initial-launch/initial-launch.page').then((m) => m.InitialLaunchPage),
+  },
+  TabsPage: {
+    segment: 'tabs',
+    load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+  },
+  UserDetailsPage: {
+    segment: 'user-details',
+    load: () => import('../pages/user-details/user-details.page').then((m) => m.UserDetailsPage),
+  },
+  ViewProjectPage: {
+    segment: 'view-project',
+    load: () => import('../pages/view-project/view-project.page').then((m) => m.ViewProjectPage),
+  },
+} satisfies Record<string, ScreenEntry>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+export function isScreenName(name: string): name is ScreenName {
+  return Object.prototype.hasOwnProperty.call(SCREENS, name);
+}
+
+/** The tabs of the main screen, in order: their registry name and title. */
+export const TAB_SCREENS = ['FeedPage', 'CirclePage', 'CampsPage'] as const;

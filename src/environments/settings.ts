@@ -1,0 +1,11 @@
+/** The fixed settings of a build. */
+export interface Settings {
+  /** Base address of the dashboard service; requests go to `${apiUrl}/users`. */
+  readonly apiUrl: string;
+  /** Image shown for a project that has no icon of its own. */
+  readonly defaultProjectIconUrl: string;
+  readonly supportEmail: string;
+  readonly swissSiteUrl: string;
+  readonly ukCampBaseUrl: string;
+  readonly defaultCampBaseUrl: string;
+}

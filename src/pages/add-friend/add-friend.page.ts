@@ -1,0 +1,7 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-add-friend',
+  template: ``,
+})
+export class AddFriendPage {}

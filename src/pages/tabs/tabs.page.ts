@@ -1,0 +1,54 @@
+import { Component, OnDestroy, inject, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { Tab1Root, Tab2Root, Tab3Root } from '..';
+import { Navigator } from '../../app/navigator';
+import { SCREENS, isScreenName } from '../../app/screen-registry';
+
+interface Reactivatable {
+  ionViewWillEnter?: () => void;
+}
+
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage implements OnDestroy {
+  private readonly navigator = inject(Navigator);
+  private readonly ionTabs = viewChild.required(IonTabs);
+  private entered = false;
+
+  protected readonly tab1Root = Tab1Root;
+  protected readonly tab2Root = Tab2Root;
+  protected readonly tab3Root = Tab3Root;
+  protected readonly tab1Title = 'Stories';
+  protected readonly tab2Title = 'Friends';
+  protected readonly tab3Title = 'Camps';
+
+  protected segmentOf(name: string): string {
+    return isScreenName(name) ? SCREENS[name].segment : name;
+  }
+
+  ionViewDidEnter(): void {
+    this.navigator.attachTabs(this.ionTabs());
+  }
+
+  ionViewWillEnter(): void {
+    // A tab's page is not told when a page pushed above the whole main screen closes, so
+    // tell it here: it is the active page again.
+    if (this.entered) {
+      const page = this.ionTabs().outlet?.component as Reactivatable | undefined;
+      page?.ionViewWillEnter?.();
+    }
+    this.entered = true;
+  }
+
+  ngOnDestroy(): void {
+    this.navigator.attachTabs(null);
+  }
+}

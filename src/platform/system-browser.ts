@@ -1,0 +1,10 @@
+import { Injectable } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+
+/** Opens addresses outside the app: the system browser, or the mail app for mailto:. */
+@Injectable({ providedIn: 'root' })
+export class SystemBrowser {
+  async open(url: string): Promise<void> {
+    await AppLauncher.openUrl({ url });
+  }
+}

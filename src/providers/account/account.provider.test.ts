@@ -1,0 +1,189 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { SETTINGS } from '../../environments/settings.token';
+import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
+import { AccountProvider } from './account.provider';
+import { FriendStore, StoreFailure } from './friend-store';
+import { ServiceFailure } from './service-failure';
+
+const API = 'https://dashboard.test/api/dashboard';
+const USERS = `${API}/users`;
+
+describe('AccountProvider', () => {
+  let store: FakeKeyValueStore;
+  let logger: FakeLogger;
+  let http: HttpTestingController;
+  let account: AccountProvider;
+
+  beforeEach(() => {
+    store = new FakeKeyValueStore();
+    logger = new FakeLogger();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...fakeStoreProviders(store, logger),
+        { provide: SETTINGS, useValue: { apiUrl: API } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    account = TestBed.inject(AccountProvider);
+  });
+
+  afterEach(() => http.verify());
+
+  /** Answers the one outstanding request and returns its body. */
+  async function answer(body: unknown, init?: { status: number; statusText: string }) {
+    await settle();
+    const request = http.expectOne(USERS);
+    expect(request.request.method).toBe('POST');
+    request.flush(body as never, init);
+    return request.request.body as { users: string[] };
+  }
+
+  describe('addFriend', () => {
+    it('sends the code exactly as typed and hands back a copy of the first record only', async () => {
+      const first = { code: 'pixelfox', username: 'PixelFox', extra: { deep: [1] } };
+      const outcome = account.addFriend('  PixelFox ');
+      const sent = await answer([first, { code: 'other' }]);
+      expect(sent).toEqual({ users: ['  PixelFox '] });
+      const record = await outcome;
+      expect(record).toEqual(first);
+      await settle();
+      expect(store.friends()).toEqual({ pixelfox: first });
+    });
+
+    it.each([[[]], [{}], [null], [['not a record']], [[{ username: 'no code' }]]])(
+      'finds no record in %j and stores nothing',
+      async (body) => {
+        const outcome = account.addFriend('nobody');
+        await answer(body);
+        expect(await outcome).toBeNull();
+        await settle();
+        expect(store.friends()).toBeUndefined();
+      },
+    );
+
+    it.each([
+      ['no connection', 0],
+      ['a server error', 500],
+      ['a refusal', 400],
+    ])(
+      'turns %s into a ServiceFailure with that status, storing nothing',
+      async (_case, status) => {
+        const outcome = account.addFriend('x');
+        await settle();
+        const request = http.expectOne(USERS);
+        if (status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+        else request.flush({ error: 'no' }, { status, statusText: 'Failed' });
+        await expect(outcome).rejects.toEqual(expect.objectContaining({ status }));
+        await expect(outcome).rejects.toBeInstanceOf(ServiceFailure);
+        expect(store.friends()).toBeUndefined();
+      },
+    );
+
+    it('stores the record under the code the service sent, and two quick adds both stay', async () => {
+      const one = account.addFriend('ABC');
+      await answer([{ code: 'abc' }]);
+      const two = account.addFriend('9');
+      await answer([{ code: 9 }]);
+      await Promise.all([one, two]);
+      expect(Object.keys((await TestBed.inject(FriendStore).read())!)).toEqual(['9', 'abc']);
+    });
+
+    it('hands the record back before the merge has finished, and logs merge failures quietly', async () => {
+      const unreadable = new Error('disk gone');
+      store.failNext.get = unreadable;
+      const found = account.addFriend('a');
+      await answer([{ code: 'a' }]);
+      expect(await found).toEqual({ code: 'a' });
+      await settle();
+      expect(logger.lines).toEqual([
+        { level: 'log', parts: ['Error getting local storage', unreadable] },
+      ]);
+
+      const full = new Error('disk full');
+      store.failNext.set = full;
+      const again = account.addFriend('b');
+      await answer([{ code: 'b' }]);
+      await again;
+      await settle();
+      expect(logger.lines[1]).toEqual({
+        level: 'error',
+        parts: ['Error setting local storage', full],
+      });
+      expect(store.friends()).toBeUndefined();
+    });
+  });
+
+  describe('fetchProjectsFromServer', () => {
+    it('fails without a status and sends nothing when no friend is stored', async () => {
+      await expect(account.fetchProjectsFromServer()).rejects.toEqual(
+        expect.objectContaining({ status: undefined }),
+      );
+    });
+
+    it('fails with the store failure when the map cannot be read', async () => {
+      store.failNext.get = new Error('locked');
+      await expect(account.fetchProjectsFromServer()).rejects.toBeInstanceOf(StoreFailure);
+    });
+
+    it('asks for every stored code as text, in entry order, and stores nothing', async () => {
+      store.seedFriends({ 12: { code: 12 }, 3: { code: 3 }, b: { code: 'b' }, a: { code: 'a' } });
+      const before = store.friends();
+      const outcome = account.fetchProjectsFromServer();
+      const sent = await answer([{ code: 'a', username: 'changed' }]);
+      expect(sent).toEqual({ users: ['3', '12', 'b', 'a'] });
+      expect(await outcome).toEqual([{ code: 'a', username: 'changed' }]);
+      expect(store.friends()).toEqual(before);
+    });
+
+    it('sees a friend whose merge is still under way', async () => {
+      const added = account.addFriend('new');
+      await answer([{ code: 'new' }]);
+      await added;
+      const outcome = account.fetchProjectsFromServer();
+      expect((await answer([])).users).toEqual(['new']);
+      await outcome;
+    });
+  });
+
+  describe('updateFriends', () => {
+    beforeEach(() => store.seedFriends({ a: { code: 'a', v: 1 }, b: { code: 'b', v: 1 } }));
+
+    it.each([[[]], [null], [{ code: 'a' }]])('writes nothing for %j', async (answer) => {
+      store.calls.length = 0;
+      expect(await account.updateFriends(answer)).toBe(false);
+      expect(store.calls).toEqual([]);
+    });
+
+    it('replaces the whole map with the answer', async () => {
+      expect(await account.updateFriends([{ code: 'c' }, { code: 'a', v: 2 }])).toBe(true);
+      expect(store.friends()).toEqual({ c: { code: 'c' }, a: { code: 'a', v: 2 } });
+    });
+
+    it('fails with the store failure and leaves the map when the write fails', async () => {
+      store.failNext.set = new Error('full');
+      await expect(account.updateFriends([{ code: 'z' }])).rejects.toBeInstanceOf(StoreFailure);
+      expect(Object.keys(store.friends() as object)).toEqual(['a', 'b']);
+    });
+
+    it('neither loses a friend added nor brings back one removed while the refresh ran', async () => {
+      const refresh = account.fetchProjectsFromServer();
+      await settle();
+      const request = http.expectOne(USERS);
+      // Meanwhile: b is removed and c is added.
+      await TestBed.inject(FriendStore).change(() => ({
+        a: { code: 'a', v: 1 },
+        c: { code: 'c' },
+      }));
+      request.flush([
+        { code: 'a', v: 2 },
+        { code: 'b', v: 2 },
+      ]);
+      expect(await account.updateFriends(await refresh)).toBe(true);
+      expect(store.friends()).toEqual({ a: { code: 'a', v: 2 }, c: { code: 'c' } });
+    });
+  });
+});

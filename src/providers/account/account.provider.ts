@@ -1,0 +1,84 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { SETTINGS } from '../../environments/settings.token';
+import { Logger } from '../../platform/logger';
+import { mergeFriend, replaceFriends } from './friend-map';
+import { FriendStore, StoreFailure } from './friend-store';
+import { FriendRecord, codeOf, isObject } from './records';
+import { ServiceFailure } from './service-failure';
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+/** The app's client of the dashboard service, and the writer of the merge and replace rules. */
+@Injectable({ providedIn: 'root' })
+export class AccountProvider {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(FriendStore);
+  private readonly logger = inject(Logger);
+  private readonly apiUrl = inject(SETTINGS).apiUrl;
+  /** The codes each refresh asked for, so its answer cannot undo a change made meanwhile. */
+  private readonly askedFor = new WeakMap<object, ReadonlySet<string>>();
+
+  /**
+   * Looks a typed code up. Resolves with the camper's record, or null when the service does
+   * not know the code; rejects with a ServiceFailure. A found record is merged into the store
+   * in the background.
+   */
+  async addFriend(code: string): Promise<FriendRecord | null> {
+    const answer = await this.lookUp([code]);
+    const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
+    if (!isObject(first)) return null;
+    // A record without a code could never be found again, so it counts as not found.
+    if (codeOf(first) === null) return null;
+    const record = structuredClone(first) as FriendRecord;
+    void this.store
+      .change((map) => mergeFriend(map, record) ?? undefined)
+      .catch((failure: unknown) => this.logMergeFailure(failure));
+    return record;
+  }
+
+  /** Asks the service for the current records of every stored friend. Nothing is stored. */
+  async fetchProjectsFromServer(): Promise<unknown> {
+    const map = await this.store.read();
+    if (map === null) throw new ServiceFailure(undefined, 'No friends are stored');
+    const codes = Object.keys(map);
+    const answer = await this.lookUp(codes);
+    if (isObject(answer) || Array.isArray(answer)) this.askedFor.set(answer, new Set(codes));
+    return answer;
+  }
+
+  /**
+   * Replaces the stored map with a refresh's answer. Resolves true when it wrote, false when
+   * the answer held no record; rejects with the store's failure.
+   */
+  async updateFriends(answer: unknown): Promise<boolean> {
+    if (replaceFriends(answer) === null) return false;
+    const asked = (isObject(answer) || Array.isArray(answer)) && this.askedFor.get(answer);
+    const outcome = await this.store.change(
+      (current) => replaceFriends(answer, current, asked || null) ?? undefined,
+    );
+    return outcome === 'written';
+  }
+
+  private async lookUp(users: string[]): Promise<unknown> {
+    try {
+      return await firstValueFrom(
+        this.http.post<unknown>(`${this.apiUrl}/users`, { users }, { headers: JSON_HEADERS }),
+      );
+    } catch (failure) {
+      throw ServiceFailure.from(failure);
+    }
+  }
+
+  private logMergeFailure(failure: unknown): void {
+    if (failure instanceof StoreFailure && failure.stage === 'read') {
+      this.logger.log('Error getting local storage', failure.cause);
+    } else {
+      this.logger.error(
+        'Error setting local storage',
+        failure instanceof StoreFailure ? failure.cause : failure,
+      );
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { parseFriendMap, serializeFriendMap } from './friend-map';
+import { FriendMap } from './records';
+
+export const FRIENDS_KEY = 'friends';
+
+/** A failed store operation: `stage` tells whether reading or writing failed. */
+export class StoreFailure extends Error {
+  constructor(
+    readonly stage: 'read' | 'write',
+    override readonly cause: unknown,
+  ) {
+    super(`Could not ${stage} the stored friends`);
+    this.name = 'StoreFailure';
+  }
+}
+
+/** What a change made of the stored map. */
+export type ChangeOutcome = 'written' | 'removed' | 'unchanged';
+
+/**
+ * The one owner of the key "friends". Operations run one after another in the order they were
+ * started, so a read sees every write begun before it, background merges included.
+ */
+@Injectable({ providedIn: 'root' })
+export class FriendStore {
+  private readonly store = inject(KeyValueStore);
+  private tail: Promise<unknown> = Promise.resolve();
+
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(operation, operation);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A fresh copy of the stored map, or null when no friend is stored. */
+  read(): Promise<FriendMap | null> {
+    return this.inTurn(() => this.readNow());
+  }
+
+  /**
+   * Reads the map, lets `change` decide the next one and stores it: a map is written, null
+   * removes the key, undefined leaves the store alone.
+   */
+  change(change: (map: FriendMap | null) => FriendMap | null | undefined): Promise<ChangeOutcome> {
+    return this.inTurn(async () => {
+      const next = change(await this.readNow());
+      if (next === undefined) return 'unchanged';
+      try {
+        if (next === null) {
+          await this.store.remove(FRIENDS_KEY);
+          return 'removed';
+        }
+        await this.store.set(FRIENDS_KEY, serializeFriendMap(next));
+        return 'written';
+      } catch (failure) {
+        throw new StoreFailure('write', failure);
+      }
+    });
+  }
+
+  private async readNow(): Promise<FriendMap | null> {
+    try {
+      return parseFriendMap(await this.store.get(FRIENDS_KEY));
+    } catch (failure) {
+      throw new StoreFailure('read', failure);
+    }
+  }
+}
