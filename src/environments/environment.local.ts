@@ -1,10 +1,12 @@
 import { Settings } from './settings';
 
-// The local dashboard stand-in (server/): the app and the service share port 8100,
-// sample pictures and project pages come from 8101.
+// Served by the local dashboard stand-in (server/), which answers on the app's own origin;
+// the development server forwards the same paths to it.
+const here = globalThis.location?.origin ?? 'http://127.0.0.1:8100';
+
 export const environment: Settings = {
-  apiUrl: 'http://127.0.0.1:8100/api/dashboard',
-  defaultProjectIconUrl: 'http://127.0.0.1:8101/app/fnw-2-128px.png',
+  apiUrl: `${here}/api/dashboard`,
+  defaultProjectIconUrl: `${here}/app/fnw-2-128px.png`,
   supportEmail: 'support@fenwarra.example',
   swissSiteUrl: 'https://www.fenwarra.example.ch',
   ukCampBaseUrl: 'https://www.fenwarra.example.co.uk',

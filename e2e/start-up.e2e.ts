@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import {
+  mapOf,
+  recordDashboardRequests,
+  sampleRecords,
+  seedFriends,
+  storedFriends,
+  tabBar,
+} from './support';
+
+test('with no friend stored, the first-run screen opens and nothing is asked of the service', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, null);
+  const requests = recordDashboardRequests(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/initial-launch$/);
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  expect(requests).toEqual([]);
+});
+
+test('with friends stored, one check carrying every code leads to Stories and stores nothing', async ({
+  page,
+  context,
+}) => {
+  const records = await sampleRecords(page, ['pixelfox', '4821', 'bytebee']);
+  const seeded = { ...mapOf(records), ghost: { code: 'ghost', username: 'Gone' } };
+  await seedFriends(context, seeded);
+  const requests = recordDashboardRequests(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await expect(tabBar(page).getByRole('tab')).toHaveText(['Stories', 'Friends', 'Camps']);
+  await expect(tabBar(page).getByRole('tab', { name: 'Stories' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(requests).toEqual([{ users: Object.keys(seeded) }]);
+  expect(await storedFriends(page)).toEqual(seeded);
+});
+
+for (const [what, fulfil] of [
+  ['an empty answer', { status: 200, json: [] }],
+  ['a server error', { status: 503, json: { error: 'down' } }],
+  ['an answer that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
+] as const) {
+  test(`${what} at start-up still leads to the main screen`, async ({ page, context }) => {
+    const seeded = { a: { code: 'a', username: 'A' } };
+    await seedFriends(context, seeded);
+    await page.route('**/api/dashboard/users', (route) => route.fulfill(fulfil));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/feed$/);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await storedFriends(page)).toEqual(seeded);
+  });
+}
+
+test('without a connection, "Okay" retries as often as needed, then the main screen shows', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, { a: { code: 'a', username: 'A' } });
+  let attempts = 0;
+  let online = false;
+  await page.route('**/api/dashboard/users', (route) => {
+    attempts++;
+    return online ? route.fulfill({ json: [] }) : route.abort('internetdisconnected');
+  });
+  await page.goto('/tabs/camps'); // start-up decides, wherever the app was opened
+  const dialog = page.getByRole('alertdialog');
+  for (let i = 1; i <= 2; i++) {
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('No Connection');
+    await expect(dialog).toContainText(
+      "It appears that your device isn't connected to the internet. Click Okay to attempt to reconnect.",
+    );
+    await expect.poll(() => attempts).toBe(i);
+    if (i === 2) online = true;
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+  }
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  expect(attempts).toBe(3);
+  await expect(dialog).toHaveCount(0);
+});

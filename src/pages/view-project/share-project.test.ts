@@ -1,0 +1,52 @@
+import { TestBed } from '@angular/core/testing';
+import { Logger } from '../../platform/logger';
+import { ShareSheet } from '../../platform/share-sheet';
+import { FakeLogger, settle } from '../../testing/fakes';
+import { ProjectSharer, shareTexts } from './share-project';
+
+describe('shareTexts', () => {
+  it.each([
+    ['Marcus', 'https://p.test/a', "Marcus's Fenwarra World Game"],
+    ['Mia Rose', 'https://p.test/b?x=1&y=2', "Mia Rose's Fenwarra World Game"],
+    ['ANNA', 'http://p.test/web/', "ANNA's Fenwarra World Game"],
+    ['Zoë Анна 小明', 'https://p.test/c', "Zoë Анна 小明's Fenwarra World Game"],
+    [' ', '', " 's Fenwarra World Game"],
+  ])('carries %j and %j into both texts unchanged', (name, url, subject) => {
+    expect(shareTexts(name, url)).toEqual({
+      message: `Check out this awesome game made by ${name} at Fenwarra: ${url}`,
+      subject,
+    });
+  });
+});
+
+describe('ProjectSharer', () => {
+  function setUp(share: (message: string, subject: string) => Promise<unknown>) {
+    const logger = new FakeLogger();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ShareSheet, useValue: { share: vi.fn(share) } },
+        { provide: Logger, useValue: logger },
+      ],
+    });
+    return { sharer: TestBed.inject(ProjectSharer), sheet: TestBed.inject(ShareSheet), logger };
+  }
+
+  it('hands the message and subject to the sheet and logs its answer as a plain line', async () => {
+    const { sharer, sheet, logger } = setUp(async () => ({ activityType: 'mail' }));
+    sharer.share('Marcus', 'https://p.test/a');
+    expect(sheet.share).toHaveBeenCalledWith(
+      'Check out this awesome game made by Marcus at Fenwarra: https://p.test/a',
+      "Marcus's Fenwarra World Game",
+    );
+    await settle();
+    expect(logger.lines).toEqual([{ level: 'log', parts: [{ activityType: 'mail' }] }]);
+  });
+
+  it('logs a failed or cancelled share as an error and shows nothing', async () => {
+    const cancelled = new Error('Share canceled');
+    const { sharer, logger } = setUp(() => Promise.reject(cancelled));
+    sharer.share('Anna', 'https://p.test/a');
+    await settle();
+    expect(logger.lines).toEqual([{ level: 'error', parts: [cancelled] }]);
+  });
+});

@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { Logger } from '../../platform/logger';
+import { ShareSheet } from '../../platform/share-sheet';
+
+/** The message and subject a project is shared with, the same from every screen. */
+export function shareTexts(friendName: string, url: string): { message: string; subject: string } {
+  return {
+    message: `Check out this awesome game made by ${friendName} at Fenwarra: ${url}`,
+    subject: `${friendName}'s Fenwarra World Game`,
+  };
+}
+
+@Injectable({ providedIn: 'root' })
+export class ProjectSharer {
+  private readonly sheet = inject(ShareSheet);
+  private readonly logger = inject(Logger);
+
+  /** Opens the share sheet without waiting for it; its answer only reaches the console. */
+  share(friendName: string, url: string): void {
+    const { message, subject } = shareTexts(friendName, url);
+    let opened: Promise<unknown>;
+    try {
+      opened = this.sheet.share(message, subject);
+    } catch (failure) {
+      opened = Promise.reject(failure);
+    }
+    opened.then(
+      (answer) => this.logger.log(answer),
+      (failure: unknown) => this.logger.error(failure),
+    );
+  }
+}
