@@ -1,0 +1,102 @@
+// Rebuilds the app icon and splash sources from the logo and word-mark, then rasterises
+// the PNGs with headless Chromium:
+//   node scripts/artwork/build.mjs
+// Set CHROMIUM to use a browser other than /usr/bin/chromium.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const svgDir = join(root, 'src/assets/img/svg');
+const chromium = process.env.CHROMIUM || '/usr/bin/chromium';
+const accent = '#0a84d6';
+
+/** The drawing inside an SVG file: everything between <svg ...> and </svg>, minus its title. */
+function inner(file) {
+  const text = readFileSync(join(svgDir, file), 'utf8');
+  const start = text.indexOf('>', text.indexOf('<svg')) + 1;
+  const end = text.lastIndexOf('</svg>');
+  if (start <= 0 || end < start) throw new Error(`${file} is not an SVG file`);
+  return text
+    .slice(start, end)
+    .replace(/\s*<title>[^<]*<\/title>/, '')
+    .replace(/^\n|\s+$/g, '')
+    .replace(/^/gm, '  ');
+}
+
+function square(size, body) {
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">`,
+    `  <rect width="${size}" height="${size}" fill="${accent}"/>`,
+    ...body,
+    '</svg>',
+    '',
+  ].join('\n');
+}
+
+const logo = inner('logo.svg');
+const wordMark = inner('fenwarra.svg');
+
+// App icon: the logo at 62% of the width, inside the safe zone of round and adaptive masks.
+const icon = square(1024, [`  <g transform="translate(192 192) scale(3.2)">`, logo, '  </g>']);
+
+// Splash: logo over word-mark, kept within the middle 1200px so every screen crop shows it.
+const splash = square(2732, [
+  `  <g transform="translate(966 840) scale(4)">`,
+  logo,
+  '  </g>',
+  `  <g transform="translate(934 1700) scale(2.4)">`,
+  wordMark,
+  '  </g>',
+]);
+
+writeFileSync(join(root, 'resources/icon.svg'), icon);
+writeFileSync(join(root, 'resources/splash.svg'), splash);
+
+/** PNG colour type from the IHDR chunk: 2 is RGB, 6 is RGB with alpha. */
+function colourType(png) {
+  return readFileSync(png)[25];
+}
+
+function rasterise(svg, png, size) {
+  const work = mkdtempSync(join(tmpdir(), 'fenwarra-art-'));
+  try {
+    const page = join(work, 'page.html');
+    writeFileSync(
+      page,
+      `<html><body style="margin:0;overflow:hidden"><img src="${pathToFileURL(svg)}" ` +
+        `style="display:block;width:${size}px;height:${size}px"></body></html>`,
+    );
+    execFileSync(
+      chromium,
+      [
+        '--headless',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--hide-scrollbars',
+        '--force-device-scale-factor=1',
+        `--user-data-dir=${join(work, 'profile')}`,
+        `--window-size=${size},${size}`,
+        `--screenshot=${png}`,
+        pathToFileURL(page).href,
+      ],
+      { stdio: 'ignore' },
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  const width = readFileSync(png).readUInt32BE(16);
+  if (width !== size) throw new Error(`${png} came out ${width}px wide, not ${size}px`);
+  if (colourType(png) !== 2) throw new Error(`${png} has an alpha channel; it must be opaque`);
+  console.log(`wrote ${png}`);
+}
+
+rasterise(
+  join(root, 'scripts/artwork/doodle-bg.svg'),
+  join(root, 'src/assets/imgs/doodle-bg.png'),
+  300,
+);
+rasterise(join(root, 'resources/icon.svg'), join(root, 'resources/icon.png'), 1024);
+rasterise(join(root, 'resources/splash.svg'), join(root, 'resources/splash.png'), 2732);
