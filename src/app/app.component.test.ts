@@ -1,0 +1,124 @@
+import { TestBed } from '@angular/core/testing';
+import { AccountProvider } from '../providers/account/account.provider';
+import { ServiceFailure } from '../providers/account/service-failure';
+import { PlatformReady } from '../platform/platform-ready';
+import { SplashScreenControl } from '../platform/splash-screen';
+import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../testing/fakes';
+import { Alerts } from './alerts';
+import { MyApp } from './app.component';
+import { Navigator } from './navigator';
+import { StartUpState } from './start-up-state';
+
+describe('MyApp start-up', () => {
+  let store: FakeKeyValueStore;
+  let logger: FakeLogger;
+  let checks: (() => Promise<unknown>)[];
+  let dialogs: { header: string; message: string; close: () => void }[];
+  let events: string[];
+
+  function start() {
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakeStoreProviders(store, logger),
+        { provide: PlatformReady, useValue: { ready: () => Promise.resolve() } },
+        {
+          provide: AccountProvider,
+          useValue: {
+            fetchProjectsFromServer: () => {
+              events.push('check');
+              const next = checks.shift();
+              return next ? next() : Promise.resolve([]);
+            },
+          },
+        },
+        {
+          provide: Navigator,
+          useValue: { setRoot: async (name: string) => (events.push(`root ${name}`), true) },
+        },
+        {
+          provide: SplashScreenControl,
+          useValue: { hide: async () => void events.push('splash hidden') },
+        },
+        {
+          provide: Alerts,
+          useValue: {
+            notify: async (header: string, message: string) => {
+              events.push('dialog');
+              let close!: () => void;
+              const closed = new Promise<void>((resolve) => (close = resolve));
+              dialogs.push({ header, message, close });
+              return { closed };
+            },
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
+    const app = TestBed.createComponent(MyApp).componentInstance;
+    app.ngOnInit();
+    return app;
+  }
+
+  beforeEach(() => {
+    store = new FakeKeyValueStore();
+    logger = new FakeLogger();
+    checks = [];
+    dialogs = [];
+    events = [];
+  });
+
+  it('opens the first-run screen without asking the service when no friend is stored', async () => {
+    const app = start();
+    await settle();
+    expect(app.rootPage()).toBe('InitialLaunchPage');
+    expect(events).toEqual(['root InitialLaunchPage', 'splash hidden']);
+    expect(TestBed.inject(StartUpState).started()).toBe(true);
+  });
+
+  it.each([
+    ['an answer', () => Promise.resolve([{ code: 'other' }])],
+    ['an empty answer', () => Promise.resolve([])],
+    ['a server error', () => Promise.reject(new ServiceFailure(500, 'down'))],
+    ['a failure without status', () => Promise.reject(new ServiceFailure(undefined, 'none'))],
+  ])('goes to the main screen after %s, storing nothing', async (_case, check) => {
+    store.seedFriends({ a: { code: 'a' } });
+    checks.push(check);
+    const app = start();
+    await settle();
+    expect(app.rootPage()).toBe('TabsPage');
+    expect(events).toEqual(['check', 'root TabsPage', 'splash hidden']);
+    expect(store.friends()).toEqual({ a: { code: 'a' } });
+    expect(dialogs).toEqual([]);
+  });
+
+  it('asks to reconnect on every failure for want of a connection, one request per "Okay"', async () => {
+    store.seedFriends({ a: { code: 'a' } });
+    const offline = () => Promise.reject(new ServiceFailure(0, 'offline'));
+    checks.push(offline, offline);
+    const app = start();
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatchObject({
+      header: 'No Connection',
+      message:
+        "It appears that your device isn't connected to the internet. Click Okay to attempt to reconnect.",
+    });
+    expect(app.rootPage()).toBeNull();
+    dialogs[0].close();
+    await settle();
+    expect(dialogs).toHaveLength(2);
+    dialogs[1].close();
+    await settle();
+    expect(events.filter((e) => e === 'check')).toHaveLength(3);
+    expect(app.rootPage()).toBe('TabsPage');
+  });
+
+  it('carries on to the main screen when the store cannot be read', async () => {
+    store.failNext.get = new Error('locked');
+    const app = start();
+    await settle();
+    expect(app.rootPage()).toBe('TabsPage');
+    expect(events).toEqual(['root TabsPage', 'splash hidden']);
+    expect(logger.lines[0].level).toBe('error');
+  });
+});
