@@ -1,0 +1,128 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+};
+
+export interface StaticOptions {
+  /** URL path prefix that maps to the root, e.g. "/app" (default: the root is at "/"). */
+  prefix?: string;
+  /** Answer extension-less paths that match no file with the root index.html (client-side routes). */
+  spaFallback?: boolean;
+  /** Extra headers for a file, given its path relative to the root with forward slashes. */
+  headersFor?: (relativePath: string) => Record<string, string>;
+}
+
+export function contentTypeFor(filePath: string): string {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function isInside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+async function fileAt(candidate: string): Promise<string | undefined> {
+  try {
+    const info = await stat(candidate);
+    if (info.isFile()) return candidate;
+    if (info.isDirectory()) {
+      const index = path.join(candidate, 'index.html');
+      if ((await stat(index)).isFile()) return index;
+    }
+  } catch {
+    // Missing or unreadable: the caller answers 404.
+  }
+  return undefined;
+}
+
+/** Serves files from `root` (an absolute, real path) for GET and HEAD. */
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  options: StaticOptions = {},
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    return sendText(res, 405, 'Method not allowed\n');
+  }
+
+  // Work on the raw path: URL parsing would quietly fold "/../" and hide what was asked.
+  let rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
+  if (options.prefix !== undefined) {
+    if (!rawPath.startsWith(options.prefix + '/')) return sendText(res, 404, 'Not found\n');
+    rawPath = rawPath.slice(options.prefix.length);
+  }
+  let requested: string;
+  try {
+    requested = decodeURIComponent(rawPath);
+  } catch {
+    return sendText(res, 400, 'Bad request\n');
+  }
+  if (!requested.startsWith('/') || requested.includes('\0') || requested.includes('\\')) {
+    return sendText(res, 400, 'Bad request\n');
+  }
+
+  const candidate = path.resolve(root, '.' + requested);
+  if (!isInside(root, candidate)) return sendText(res, 403, 'Forbidden\n');
+
+  let file = await fileAt(candidate);
+  // A link inside the root may still point out of it.
+  if (file !== undefined && !isInside(root, await realpath(file))) {
+    return sendText(res, 403, 'Forbidden\n');
+  }
+  if (file === undefined && options.spaFallback && path.extname(requested) === '') {
+    file = await fileAt(path.join(root, 'index.html'));
+  }
+  if (file === undefined) return sendText(res, 404, 'Not found\n');
+
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  const headers: Record<string, string> = {
+    'Content-Type': contentTypeFor(file),
+    'X-Content-Type-Options': 'nosniff',
+    ...options.headersFor?.(relative),
+  };
+  // Pages must be revalidated so a new build's hashed bundles (or a republished game) show up.
+  if (path.basename(file) === 'index.html') {
+    headers['Cache-Control'] = 'no-cache';
+  }
+
+  let size: number;
+  try {
+    size = (await stat(file)).size;
+  } catch {
+    return sendText(res, 404, 'Not found\n');
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(size) });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
