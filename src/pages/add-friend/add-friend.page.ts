@@ -1,7 +1,125 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterRenderEffect,
+  inject,
+  model,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { Alerts } from '../../app/alerts';
+import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
+import { Logger } from '../../platform/logger';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { FriendStore } from '../../providers/account/friend-store';
+import { FriendMap, FriendRecord } from '../../providers/account/records';
+import { isFriendAdded } from './is-friend-added';
 
+export const ALREADY_ADDED = 'Already Added';
+export const ALREADY_ADDED_MESSAGE = 'It appears that code has previously been added!';
+
+let cards = 0;
+
+/** The card through which the user follows one more camper by typing the camper's code. */
 @Component({
   selector: 'app-add-friend',
-  template: ``,
+  imports: [IonCard, IonInput, IonButton, IonIcon],
+  templateUrl: './add-friend.page.html',
+  styleUrl: './add-friend.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddFriendPage {}
+export class AddFriendPage {
+  private readonly store = inject(FriendStore);
+  private readonly account = inject(AccountProvider);
+  private readonly alerts = inject(Alerts);
+  private readonly logger = inject(Logger);
+  private readonly codeInput = viewChild(IonInput);
+
+  /** Expanded or collapsed. The host may choose how the card starts; afterwards only the
+   * card's own operations change it. */
+  readonly addingFriend = model(true);
+  readonly onFriendAdded = output<FriendRecord>();
+  readonly friendCode = signal('');
+  readonly checkingCode = signal(false);
+  protected readonly lineId = `add-friend-line-${++cards}`;
+
+  constructor() {
+    // Focus the input each time it appears, once Ionic has rendered it.
+    afterRenderEffect(() => {
+      const field = this.codeInput();
+      if (field) void this.focus(field);
+    });
+  }
+
+  toggleAddFriend(): void {
+    this.addingFriend.set(true);
+  }
+
+  isFriendAdded(map: FriendMap | null, text: string): boolean {
+    return isFriendAdded(map, text);
+  }
+
+  async addFriend(): Promise<void> {
+    const code = this.friendCode();
+    if (code === '' || this.checkingCode()) return;
+    this.checkingCode.set(true);
+
+    let map: FriendMap | null;
+    try {
+      map = await this.store.read();
+    } catch (failure) {
+      this.logger.error(failure);
+      this.checkingCode.set(false);
+      return;
+    }
+    if (map && this.isFriendAdded(map, code)) {
+      this.checkingCode.set(false);
+      await this.tell(ALREADY_ADDED, ALREADY_ADDED_MESSAGE);
+      return;
+    }
+
+    let record: FriendRecord | null;
+    try {
+      record = await this.account.addFriend(code);
+    } catch (failure) {
+      this.logger.error(failure);
+      this.checkingCode.set(false);
+      return;
+    }
+    this.checkingCode.set(false);
+    if (record) {
+      this.friendCode.set('');
+      this.onFriendAdded.emit(record);
+      this.addingFriend.set(false);
+    } else {
+      await this.tell(INCORRECT_CODE, INCORRECT_CODE_MESSAGE);
+    }
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.friendCode.set(value ?? '');
+  }
+
+  private async focus(field: IonInput): Promise<void> {
+    try {
+      // Resolves once the field has drawn its inner input, which is what takes the focus.
+      await field.getInputElement();
+      await field.setFocus();
+    } catch (failure) {
+      this.logger.error(failure);
+    }
+  }
+
+  private async tell(header: string, message: string): Promise<void> {
+    try {
+      await this.alerts.notify(header, message);
+    } catch (failure) {
+      this.logger.error(failure);
+    }
+  }
+}

@@ -1,10 +1,67 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Navigator } from '../../app/navigator';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
+import { Logger } from '../../platform/logger';
+import { FriendStore } from '../../providers/account/friend-store';
+import {
+  FriendRecord,
+  codeOf,
+  friendAvatar,
+  friendName,
+  friendsInOrder,
+} from '../../providers/account/records';
+import { AddFriendPage } from '../add-friend/add-friend.page';
+import { projectCountLine } from './project-count';
 
+/** The Friends tab: the add-friend card and one row per followed friend. */
 @Component({
   selector: 'app-circle',
-  imports: [IonContent, TabHeaderComponent],
-  template: `<app-tab-header /><ion-content class="ion-padding"><p>Friends</p></ion-content>`,
+  imports: [IonContent, IonCard, IonIcon, TabHeaderComponent, AddFriendPage],
+  templateUrl: './circle.page.html',
+  styleUrl: './circle.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CirclePage {}
+export class CirclePage {
+  private readonly store = inject(FriendStore);
+  private readonly navigator = inject(Navigator);
+  private readonly logger = inject(Logger);
+  /** Counts reads, so that one answering after a newer one started adds nothing. */
+  private reads = 0;
+
+  readonly friends = signal<readonly FriendRecord[]>([]);
+  readonly loading = signal(true);
+
+  protected readonly codeOf = codeOf;
+  protected readonly nameOf = friendName;
+  protected readonly avatarOf = friendAvatar;
+  protected readonly countLineOf = projectCountLine;
+
+  ionViewWillEnter(): void {
+    void this.loadFriendsFromStorage();
+  }
+
+  async loadFriendsFromStorage(): Promise<void> {
+    const read = ++this.reads;
+    this.friends.set([]);
+    try {
+      const records = friendsInOrder(await this.store.read());
+      if (read === this.reads) this.friends.update((shown) => [...shown, ...records]);
+    } catch (failure) {
+      if (read === this.reads) this.logger.error(failure);
+    }
+    this.loading.set(false);
+  }
+
+  openProjectsByUser(code: string): void {
+    this.navigator
+      .pushOnTab('UserDetailsPage', { friendCode: String(code) })
+      .catch((failure: unknown) => this.logger.error(failure));
+  }
+
+  addFriend(record: FriendRecord): void {
+    this.friends.update((shown) => [...shown, record]);
+  }
+}
