@@ -1,10 +1,183 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Alerts } from '../../app/alerts';
+import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
+import { Navigator } from '../../app/navigator';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
+import { SETTINGS } from '../../environments/settings.token';
+import { Logger } from '../../platform/logger';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { FriendStore, StoreFailure } from '../../providers/account/friend-store';
+import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/account/records';
+import { isNoConnection } from '../../providers/account/service-failure';
+import { ProjectSharer } from '../view-project/share-project';
+import { Story, assembleStories } from './feed-stories';
+import { dateLine, projectIcon, typeLabel } from './story-card';
+
+/** What a pull-to-refresh hands over: the control to tell when the refresh has ended. */
+export interface RefreshControl {
+  complete(): unknown;
+}
+
+/** Height of one story card with its spacing; the virtual list needs it fixed. */
+const STORY_HEIGHT = 232;
 
 @Component({
   selector: 'app-feed',
-  imports: [IonContent, TabHeaderComponent],
-  template: `<app-tab-header /><ion-content class="ion-padding"><p>Stories</p></ion-content>`,
+  imports: [
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    IonButton,
+    IonCard,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    TabHeaderComponent,
+  ],
+  templateUrl: './feed.page.html',
+  styleUrl: './feed.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedPage {}
+export class FeedPage {
+  private readonly store = inject(FriendStore);
+  private readonly account = inject(AccountProvider);
+  private readonly navigator = inject(Navigator);
+  private readonly alerts = inject(Alerts);
+  private readonly sharer = inject(ProjectSharer);
+  private readonly logger = inject(Logger);
+  private readonly defaultIcon = inject(SETTINGS).defaultProjectIconUrl;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /** Numbers the reads, so that only the newest one's answer is shown. */
+  private reads = 0;
+
+  readonly stories = signal<Story[]>([]);
+  readonly friends = signal<FriendMap | null>(null);
+  readonly loading = signal(false);
+
+  protected readonly storyHeight = STORY_HEIGHT;
+  protected readonly dateLine = dateLine;
+  protected readonly typeLabel = typeLabel;
+  protected readonly textOf = textOf;
+
+  constructor() {
+    // The viewport measures itself once, possibly before Ionic has laid the content out, so
+    // it is told whenever its size changes.
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const viewport = this.viewport();
+      if (!viewport || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => viewport.checkViewportSize());
+      observer.observe(viewport.elementRef.nativeElement);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.stories.set([]);
+    this.friends.set(emptyFriendMap());
+    // Until this visit's first read answers, a calm wait rather than the empty-state card.
+    this.loading.set(true);
+    void this.loadProjectsFromStorage();
+  }
+
+  hasFriends(): boolean {
+    return friendCount(this.friends()) > 0;
+  }
+
+  /** Rebuilds `friends` and `stories` from the store. */
+  async loadProjectsFromStorage(): Promise<void> {
+    const read = ++this.reads;
+    this.stories.set([]);
+    let map: FriendMap | null;
+    try {
+      map = await this.store.read();
+    } catch (failure) {
+      this.logger.error(failure instanceof StoreFailure ? failure.cause : failure);
+      if (read === this.reads) this.loading.set(false);
+      return;
+    }
+    if (read !== this.reads) return;
+    if (map !== null) {
+      this.friends.set(map);
+      this.stories.set(assembleStories(map));
+    }
+    this.loading.set(false);
+  }
+
+  async doRefresh(refresher: RefreshControl): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.account.fetchProjectsFromServer();
+    } catch (failure) {
+      this.endRefresh(refresher);
+      if (isNoConnection(failure)) {
+        await this.alerts
+          .notify(NO_CONNECTION, NO_CONNECTION_ON_REFRESH)
+          .catch((alertFailure: unknown) => this.logger.error(alertFailure));
+      } else {
+        this.logger.error(failure);
+      }
+      return;
+    }
+    let written: boolean;
+    try {
+      written = await this.account.updateFriends(answer);
+    } catch (failure) {
+      this.logger.error(failure instanceof StoreFailure ? failure.cause : failure);
+      written = false;
+    }
+    // The reload answers on its own; the control is told at once either way.
+    if (written) void this.loadProjectsFromStorage();
+    this.endRefresh(refresher);
+  }
+
+  launchProject(url: string): void {
+    this.navigator
+      .pushOnRoot('ViewProjectPage', { url })
+      .catch((failure: unknown) => this.logger.error(failure));
+  }
+
+  shareProject(story: Story): void {
+    this.sharer.share(story.owner.username, textOf(story.url));
+  }
+
+  addFriend(): void {
+    this.navigator.selectTab(1);
+  }
+
+  protected iconOf(story: Story): string {
+    return projectIcon(story.iconURL, this.defaultIcon);
+  }
+
+  private endRefresh(refresher: RefreshControl): void {
+    try {
+      void Promise.resolve(refresher.complete()).catch((failure: unknown) =>
+        this.logger.error(failure),
+      );
+    } catch (failure) {
+      this.logger.error(failure);
+    }
+  }
+}

@@ -1,13 +1,114 @@
-import { Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
+import { Navigator } from '../../app/navigator';
+import { KeyboardControl } from '../../platform/keyboard';
+import { Logger } from '../../platform/logger';
+import { StatusBarControl } from '../../platform/status-bar';
+import { projectFrame } from './project-frame';
+
+/** Above the toolkit's own back handling (pages 0, overlays 100), so this page decides. */
+const BACK_BUTTON_PRIORITY = 101;
+
+interface FrameSource {
+  readonly src: SafeResourceUrl;
+  readonly isolated: boolean;
+}
 
 @Component({
   selector: 'app-view-project',
-  imports: [IonContent],
-  template: `<ion-content
-    ><p>{{ url() }}</p></ion-content
-  >`,
+  imports: [IonContent, IonIcon],
+  templateUrl: './view-project.page.html',
+  styleUrl: './view-project.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ViewProjectPage {
+export class ViewProjectPage implements OnInit, OnDestroy {
+  private readonly navigator = inject(Navigator);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly keyboard = inject(KeyboardControl);
+  private readonly logger = inject(Logger);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly platform = inject(Platform);
+  /** Set only when the viewer was presented as a modal page. */
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
+  private backButton: Subscription | null = null;
+  private focused = false;
+  private closing = false;
+  private restored = false;
+
   readonly url = input('');
+
+  /** The page to show, taken once when the viewer is created; null when it must not load. */
+  protected readonly source = signal<FrameSource | null>(null);
+
+  ngOnInit(): void {
+    const frame = projectFrame(this.url(), globalThis.location?.origin ?? '');
+    if (frame) {
+      this.source.set({
+        src: this.sanitizer.bypassSecurityTrustResourceUrl(frame.address),
+        isolated: frame.isolated,
+      });
+    }
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.closeProject(),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.statusBar.hide().catch((failure: unknown) => this.logger.error(failure));
+  }
+
+  async closeProject(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    await this.restoreChrome();
+    try {
+      if (this.modal) await this.modal.dismiss();
+      else await this.navigator.pop();
+    } catch (failure) {
+      this.logger.error(failure);
+      this.closing = false;
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.backButton?.unsubscribe();
+    // Left some other way (a swipe back, the browser's history): still give the screen back.
+    if (!this.restored) void this.restoreChrome();
+  }
+
+  protected focusFrame(): void {
+    if (this.focused) return;
+    this.focused = true;
+    this.frame()?.nativeElement.focus();
+  }
+
+  private async restoreChrome(): Promise<void> {
+    this.restored = true;
+    try {
+      if (this.keyboard.isOpen()) await this.keyboard.close();
+    } catch (failure) {
+      this.logger.error(failure);
+    }
+    try {
+      await this.statusBar.show();
+    } catch (failure) {
+      this.logger.error(failure);
+    }
+  }
 }

@@ -1,0 +1,104 @@
+import {
+  FriendMap,
+  ProjectOwner,
+  ProjectRecord,
+  friendAvatar,
+  friendName,
+  friendsInOrder,
+  projectsOf,
+} from '../../providers/account/records';
+
+/** An in-memory copy of a project with the friend whose list holds it. Never stored. */
+export interface Story extends ProjectRecord {
+  readonly owner: ProjectOwner;
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+function isLeap(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+/**
+ * Milliseconds since the epoch of an ISO 8601 date or date-time, or NaN when the value is not
+ * one. Impossible dates (30 February, hour 25) are unreadable rather than rolled over. A form
+ * without an offset is local time, so a bare date shows as that same date.
+ */
+export function readDateTime(value: unknown): number {
+  if (typeof value !== 'string' || value.length > 64) return NaN;
+  const match = ISO_DATE_TIME.exec(value.trim());
+  if (!match) return NaN;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return NaN;
+  if (hour > 23 || minute > 59 || second > 59) return NaN;
+  const date = new Date(0);
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    return date.getTime();
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millis);
+  return date.getTime() - offsetMinutes(zone) * 60_000;
+}
+
+function offsetMinutes(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || '0');
+  if (hours > 23 || minutes > 59) return NaN;
+  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+interface Dated {
+  readonly story: Story;
+  readonly time: number;
+}
+
+/**
+ * Newest first. Unreadable dates go after every readable one; ties keep the order in which
+ * they were gathered (the sort is stable), so the order is total and the same every time.
+ */
+function newestFirst(a: Dated, b: Dated): number {
+  const aReadable = !Number.isNaN(a.time);
+  const bReadable = !Number.isNaN(b.time);
+  if (aReadable && bReadable) return b.time - a.time;
+  if (aReadable) return -1;
+  if (bReadable) return 1;
+  return 0;
+}
+
+/**
+ * Every project of every friend, in the map's entry order, each stamped with its own owner,
+ * then sorted newest first by `lastUpdated`.
+ */
+export function assembleStories(map: FriendMap | null | undefined): Story[] {
+  const dated: Dated[] = [];
+  for (const friend of friendsInOrder(map)) {
+    const projects = projectsOf(friend);
+    if (projects === null) continue;
+    const username = friendName(friend);
+    const avatarUrl = friendAvatar(friend);
+    for (const project of projects) {
+      const story: Story = { ...project, owner: { username, avatarUrl } };
+      dated.push({ story, time: readDateTime(project.lastUpdated) });
+    }
+  }
+  dated.sort(newestFirst);
+  return dated.map((entry) => entry.story);
+}
