@@ -30,7 +30,7 @@ test('with friends stored, one check carrying every code leads to Stories and st
   const requests = recordDashboardRequests(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/feed$/);
-  await expect(tabBar(page).getByRole('tab')).toHaveText(['Stories', 'Friends', 'Camps']);
+  await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Stories', 'Friends', 'Camps']);
   await expect(tabBar(page).getByRole('tab', { name: 'Stories' })).toHaveAttribute(
     'aria-selected',
     'true',

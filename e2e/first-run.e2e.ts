@@ -1,0 +1,145 @@
+import { Page, expect, test } from '@playwright/test';
+import { SAMPLE_CODES } from '../server/sample-data';
+import { recordDashboardRequests, seedFriends, storedFriends } from './support';
+
+/** Opens the app with nothing stored and moves on to the add-first-friend view. */
+async function openAddFirstFriend(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/initial-launch$/);
+  await expect(page.getByText("Be part of your friend's coding journey!")).toBeVisible();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByRole('heading', { name: 'Add your first friend!' })).toBeVisible();
+}
+
+const codeInput = (page: Page) => page.getByRole('textbox', { name: "Friend's username" });
+const addFriendButton = (page: Page) => page.getByRole('button', { name: 'Add Friend' });
+
+test.beforeEach(async ({ context }) => {
+  await seedFriends(context, null);
+});
+
+test('a known code leads to the main screen and the friend is stored', async ({ page }) => {
+  const code = SAMPLE_CODES[0];
+  const requests = recordDashboardRequests(page);
+  await openAddFirstFriend(page);
+  await expect(
+    page.getByText("Enter your friend's username to follow their coding journey!"),
+  ).toBeVisible();
+  await expect(codeInput(page)).toHaveAttribute('autocapitalize', 'off');
+  await expect(codeInput(page)).not.toHaveAttribute('placeholder');
+  await expect(addFriendButton(page)).toBeDisabled();
+
+  await codeInput(page).fill(code);
+  await codeInput(page).press('Enter');
+  await expect(addFriendButton(page)).toBeEnabled();
+  expect(requests).toEqual([]);
+
+  await addFriendButton(page).click();
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  expect(requests).toEqual([{ users: [code] }]);
+  await expect.poll(async () => Object.keys((await storedFriends(page)) ?? {})).toEqual([code]);
+});
+
+test('an unknown code says "Incorrect Code" and keeps the text, ready to try again', async ({
+  page,
+}) => {
+  const requests = recordDashboardRequests(page);
+  await openAddFirstFriend(page);
+  await codeInput(page).fill('  No Such Camper ');
+  await addFriendButton(page).click();
+
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Incorrect Code');
+  await expect(dialog).toContainText('It appears that code is invalid!');
+  expect(requests).toEqual([{ users: ['  No Such Camper '] }]);
+  await expect(codeInput(page)).toHaveValue('  No Such Camper ');
+  await expect(addFriendButton(page)).toBeEnabled();
+
+  await dialog.getByRole('button', { name: 'Okay' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/initial-launch$/);
+  expect(await storedFriends(page)).toBeNull();
+});
+
+test('a lookup without a connection ends quietly and can be tried again', async ({ page }) => {
+  await page.route('**/api/dashboard/users', (route) => route.abort('internetdisconnected'));
+  await openAddFirstFriend(page);
+  await codeInput(page).fill(SAMPLE_CODES[0]);
+  await addFriendButton(page).click();
+  await expect(addFriendButton(page)).toBeEnabled();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(codeInput(page)).toHaveValue(SAMPLE_CODES[0]);
+});
+
+test('skipping stores nothing, so the next start welcomes the user again', async ({ page }) => {
+  const requests = recordDashboardRequests(page);
+  await openAddFirstFriend(page);
+  await codeInput(page).fill(SAMPLE_CODES[0]);
+  await page.getByRole('button', { name: 'Skip this step' }).click();
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  expect(requests).toEqual([]);
+  expect(await storedFriends(page)).toBeNull();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/initial-launch$/);
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+});
+
+test('the help panel explains codes, "Contact us" composes mail, and it closes both ways', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const requests = recordDashboardRequests(page);
+  await openAddFirstFriend(page);
+  await codeInput(page).fill('pixel');
+  await codeInput(page).blur();
+  const beneath = [await codeInput(page).boundingBox(), await addFriendButton(page).boundingBox()];
+  expect(beneath).not.toContain(null);
+  const help = page.getByRole('dialog', { name: 'Need Help?' });
+
+  await page.getByRole('button', { name: 'Help: where do I find a code?' }).click();
+  await expect(help).toBeVisible();
+  await expect(help.getByRole('heading')).toHaveText([
+    'Need Help?',
+    'About Fenwarra',
+    'No student code?',
+  ]);
+  await expect(help.getByRole('paragraph')).toHaveText([
+    'We teach kids K-8 how to code with In-School, After School and holiday programs.',
+    'Every child that attends Fenwarra gets a code that their family and friends can use to access their projects for free.',
+    'Please check the same email address that you registered your child at Fenwarra with.',
+  ]);
+
+  // Taps on the dimmed area do nothing, and the input and buttons beneath cannot be reached.
+  await page.mouse.click(20, 20);
+  for (const box of beneath) {
+    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await page.keyboard.type('x');
+  await expect(help).toBeVisible();
+  expect(requests).toEqual([]);
+
+  await help.getByRole('button', { name: 'Contact us' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),
+    )
+    .toEqual(['mailto:support@fenwarra.example?subject=Fenwarra%20App%20Support']);
+  await expect(help).toBeVisible();
+
+  await help.getByRole('button', { name: 'Got it!' }).click();
+  await expect(help).toHaveCount(0);
+  await expect(codeInput(page)).toHaveValue('pixel');
+
+  await page.getByRole('button', { name: 'Help: where do I find a code?' }).click();
+  await help.getByRole('button', { name: 'Close help' }).click();
+  await expect(help).toHaveCount(0);
+  await expect(addFriendButton(page)).toBeEnabled();
+});
