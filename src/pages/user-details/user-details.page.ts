@@ -1,13 +1,159 @@
-import { Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Alerts } from '../../app/alerts';
+import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
+import { Navigator } from '../../app/navigator';
+import { Logger } from '../../platform/logger';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { removeFriendFrom } from '../../providers/account/friend-map';
+import { FriendStore } from '../../providers/account/friend-store';
+import {
+  FriendMap,
+  FriendRecord,
+  ProjectRecord,
+  friendAvatar,
+  friendName,
+  projectsOf,
+  textOf,
+  webAddress,
+} from '../../providers/account/records';
+import { isNoConnection } from '../../providers/account/service-failure';
+import { ProjectSharer } from '../view-project/share-project';
+import { tileStyle } from './tile-style';
 
+/** What `doRefresh` needs of the pull-to-refresh control that started it. */
+export interface RefreshControl {
+  complete(): unknown;
+}
+
+const READ_FAILED = 'Error getting friends from storage';
+
+/** One followed friend: header, project tiles, refresh and removal. */
 @Component({
   selector: 'app-user-details',
-  imports: [IonContent],
-  template: `<ion-content
-    ><p>{{ friendCode() }}</p></ion-content
-  >`,
+  imports: [IonHeader, IonContent, IonIcon, IonRefresher, IonRefresherContent],
+  templateUrl: './user-details.page.html',
+  styleUrl: './user-details.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserDetailsPage {
+export class UserDetailsPage implements OnInit {
+  private readonly store = inject(FriendStore);
+  private readonly account = inject(AccountProvider);
+  private readonly navigator = inject(Navigator);
+  private readonly alerts = inject(Alerts);
+  private readonly sharer = inject(ProjectSharer);
+  private readonly logger = inject(Logger);
+
   readonly friendCode = input('');
+  readonly user = signal<FriendRecord | undefined>(undefined);
+  readonly projects = signal<readonly ProjectRecord[]>([]);
+
+  protected readonly username = computed(() => friendName(this.user()));
+  protected readonly avatar = computed(() => friendAvatar(this.user()));
+  protected readonly tileStyle = tileStyle;
+  protected readonly nameOf = (project: ProjectRecord) => textOf(project.name);
+  protected readonly addressOf = (project: ProjectRecord) => webAddress(project.url);
+
+  ngOnInit(): void {
+    void this.findFriend();
+  }
+
+  dismissModal(): Promise<void> {
+    return this.navigator.pop().catch((failure: unknown) => this.logger.error(failure));
+  }
+
+  shareProject(project: ProjectRecord): void {
+    this.sharer.share(this.username(), textOf(project.url));
+  }
+
+  async launchProject(url: unknown): Promise<void> {
+    // Only a web address may be loaded: anything else could run inside the app.
+    const address = webAddress(url);
+    if (address === null) return;
+    try {
+      await this.navigator.presentModal('ViewProjectPage', { url: address });
+    } catch (failure) {
+      this.logger.error(failure);
+    }
+  }
+
+  async doRefresh(refresher: RefreshControl): Promise<void> {
+    try {
+      const answer = await this.account.fetchProjectsFromServer();
+      if (await this.account.updateFriends(answer)) {
+        try {
+          this.showFriendFrom(await this.store.read());
+        } catch (failure) {
+          this.end(refresher);
+          this.logger.error(READ_FAILED, failure);
+          return;
+        }
+      }
+      this.end(refresher);
+    } catch (failure) {
+      this.end(refresher);
+      if (isNoConnection(failure)) {
+        await this.alerts
+          .notify(NO_CONNECTION, NO_CONNECTION_ON_REFRESH)
+          .catch((dialogFailure: unknown) => this.logger.error(dialogFailure));
+      }
+    }
+  }
+
+  async removeFriend(): Promise<void> {
+    try {
+      const yes = await this.alerts.confirm(
+        'Remove Friend',
+        'Are you sure you would like to remove this friend from your friends list?',
+        'No',
+        'Yes',
+      );
+      if (!yes) return;
+      const code = this.friendCode();
+      const outcome = await this.store.change((map) =>
+        map && Object.hasOwn(map, code) ? removeFriendFrom(map, code) : undefined,
+      );
+      if (outcome !== 'unchanged') await this.navigator.pop();
+    } catch (failure) {
+      this.logger.log(failure);
+    }
+  }
+
+  private async findFriend(): Promise<void> {
+    try {
+      this.showFriendFrom(await this.store.read());
+    } catch (failure) {
+      this.logger.error(READ_FAILED, failure);
+    }
+  }
+
+  /** Shows the stored record under this screen's code; without one, what is shown stays. */
+  private showFriendFrom(map: FriendMap | null): void {
+    const code = this.friendCode();
+    if (!map || !Object.hasOwn(map, code)) return;
+    const record = map[code];
+    this.user.set(record);
+    const projects = projectsOf(record);
+    if (projects) this.projects.set(projects);
+  }
+
+  private end(refresher: RefreshControl): void {
+    try {
+      Promise.resolve(refresher.complete()).catch((failure: unknown) => this.logger.error(failure));
+    } catch (failure) {
+      this.logger.error(failure);
+    }
+  }
 }
