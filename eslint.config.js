@@ -5,6 +5,7 @@ const angular = require('angular-eslint');
 module.exports = tseslint.config(
   {
     ignores: [
+      'www-*/**',
       'www/**',
       '.angular/**',
       'node_modules/**',
