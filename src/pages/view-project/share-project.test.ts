@@ -8,6 +8,7 @@ describe('shareTexts', () => {
   it.each([
     ['Marcus', 'https://p.test/a', "Marcus's Fenwarra World Game"],
     ['Mia Rose', 'https://p.test/b?x=1&y=2', "Mia Rose's Fenwarra World Game"],
+    ['Jess', 'https://p.test/site/index.html', "Jess's Fenwarra World Game"],
     ['ANNA', 'http://p.test/web/', "ANNA's Fenwarra World Game"],
     ['Zoë Анна 小明', 'https://p.test/c', "Zoë Анна 小明's Fenwarra World Game"],
     [' ', '', " 's Fenwarra World Game"],

@@ -1,0 +1,237 @@
+import { TestBed } from '@angular/core/testing';
+import { Alerts } from '../../app/alerts';
+import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
+import { Navigator } from '../../app/navigator';
+import { SETTINGS } from '../../environments/settings.token';
+import { Logger } from '../../platform/logger';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { FriendStore, StoreFailure } from '../../providers/account/friend-store';
+import { FriendMap } from '../../providers/account/records';
+import { ServiceFailure } from '../../providers/account/service-failure';
+import { FakeLogger, settle } from '../../testing/fakes';
+import { ProjectSharer } from '../view-project/share-project';
+import { FeedPage } from './feed.page';
+
+interface Deferred<T> {
+  resolve(value: T): void;
+  reject(failure: unknown): void;
+}
+
+const ANN: FriendMap = {
+  ann: {
+    code: 'ann',
+    username: 'Ann',
+    projects: [
+      { name: 'old', url: 'https://p.test/old', lastUpdated: '2026-01-01T00:00:00Z' },
+      { name: 'new', url: 'https://p.test/new', lastUpdated: '2026-02-01T00:00:00Z' },
+    ],
+  },
+};
+const BO: FriendMap = {
+  bo: { code: 'bo', username: 'Bo', projects: [{ name: 'bo1', url: 'https://p.test/bo' }] },
+};
+
+describe('FeedPage', () => {
+  let reads: Deferred<FriendMap | null>[];
+  let events: string[];
+  let logger: FakeLogger;
+  let account: {
+    fetchProjectsFromServer: () => Promise<unknown>;
+    updateFriends: () => Promise<boolean>;
+  };
+  let navigator: { pushOnRoot: ReturnType<typeof vi.fn>; selectTab: ReturnType<typeof vi.fn> };
+  let alerts: { notify: ReturnType<typeof vi.fn> };
+  let sharer: { share: ReturnType<typeof vi.fn> };
+
+  function create(): FeedPage {
+    reads = [];
+    events = [];
+    logger = new FakeLogger();
+    account = {
+      fetchProjectsFromServer: async () => [],
+      updateFriends: async () => false,
+    };
+    navigator = { pushOnRoot: vi.fn(async () => true), selectTab: vi.fn() };
+    alerts = {
+      notify: vi.fn(async (header: string, message: string) => {
+        events.push(`alert ${header}: ${message}`);
+        return { closed: Promise.resolve() };
+      }),
+    };
+    sharer = { share: vi.fn() };
+    const store = {
+      read: () => {
+        events.push('read');
+        return new Promise<FriendMap | null>((resolve, reject) => reads.push({ resolve, reject }));
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FriendStore, useValue: store },
+        { provide: AccountProvider, useValue: account },
+        { provide: Navigator, useValue: navigator },
+        { provide: Alerts, useValue: alerts },
+        { provide: ProjectSharer, useValue: sharer },
+        { provide: Logger, useValue: logger },
+        { provide: SETTINGS, useValue: { defaultProjectIconUrl: 'https://cdn.test/icon.png' } },
+      ],
+    });
+    TestBed.overrideComponent(FeedPage, { set: { template: '', imports: [] } });
+    return TestBed.createComponent(FeedPage).componentInstance;
+  }
+
+  const refresher = () => ({ complete: vi.fn(() => void events.push('complete')) });
+  const storyNames = (page: FeedPage) => page.stories().map((story) => story.name);
+
+  async function shownWith(map: FriendMap): Promise<FeedPage> {
+    const page = create();
+    page.ionViewWillEnter();
+    reads[0].resolve(map);
+    await settle();
+    return page;
+  }
+
+  describe('becoming the active page', () => {
+    it('waits calmly for the read, then shows the stories newest first', async () => {
+      const page = create();
+      page.ionViewWillEnter();
+      expect(page.loading()).toBe(true);
+      expect(page.hasFriends()).toBe(false);
+      reads[0].resolve({ ...ANN, ...BO });
+      await settle();
+      expect(page.loading()).toBe(false);
+      expect(page.hasFriends()).toBe(true);
+      expect(storyNames(page)).toEqual(['new', 'old', 'bo1']);
+    });
+
+    it('forgets the last visit before the next read answers', async () => {
+      const page = await shownWith(ANN);
+      page.ionViewWillEnter();
+      expect(page.stories()).toEqual([]);
+      expect(page.hasFriends()).toBe(false);
+      reads[1].resolve(BO);
+      await settle();
+      expect(storyNames(page)).toEqual(['bo1']);
+    });
+
+    it.each([
+      ['nothing is stored', (read: Deferred<FriendMap | null>) => read.resolve(null), []],
+      [
+        'the read fails',
+        (read: Deferred<FriendMap | null>) => read.reject(new StoreFailure('read', 'disk gone')),
+        [{ level: 'error', parts: ['disk gone'] }],
+      ],
+    ])('when %s, ends the wait with no friend and no story', async (_, answer, logged) => {
+      const page = create();
+      page.ionViewWillEnter();
+      answer(reads[0]);
+      await settle();
+      expect(page.loading()).toBe(false);
+      expect(page.hasFriends()).toBe(false);
+      expect(page.stories()).toEqual([]);
+      expect(logger.lines).toEqual(logged);
+    });
+
+    it('shows only the answer of the newest read, whichever answers last', async () => {
+      const page = create();
+      page.ionViewWillEnter();
+      void page.loadProjectsFromStorage();
+      reads[1].resolve(BO);
+      await settle();
+      reads[0].resolve(ANN);
+      await settle();
+      expect(storyNames(page)).toEqual(['bo1']);
+      expect(Object.keys(page.friends() ?? {})).toEqual(['bo']);
+    });
+  });
+
+  describe('doRefresh', () => {
+    it('after a written answer, ends the refresh at once and reloads from the store', async () => {
+      const page = await shownWith(ANN);
+      account.updateFriends = vi.fn(async () => true);
+      account.fetchProjectsFromServer = async () => [{ code: 'bo' }];
+      const control = refresher();
+      await page.doRefresh(control);
+      expect(account.updateFriends).toHaveBeenCalledWith([{ code: 'bo' }]);
+      expect(events.slice(1)).toEqual(['read', 'complete']);
+      // Friends stay while the reload runs, so the control stays offered.
+      expect(page.hasFriends()).toBe(true);
+      expect(page.stories()).toEqual([]);
+      reads[1].resolve(BO);
+      await settle();
+      expect(storyNames(page)).toEqual(['bo1']);
+    });
+
+    it.each([
+      ['an empty answer', async () => [], async () => false, []],
+      [
+        'a failed write',
+        async () => [{ code: 'ann' }],
+        () => Promise.reject(new StoreFailure('write', 'full')),
+        [{ level: 'error', parts: ['full'] }],
+      ],
+      [
+        'a service error',
+        () => Promise.reject(new ServiceFailure(503, 'down')),
+        async () => true,
+        [{ level: 'error', parts: [new ServiceFailure(503, 'down')] }],
+      ],
+    ])(
+      'after %s, ends the refresh silently and keeps the cards',
+      async (_, fetch, update, logged) => {
+        const page = await shownWith(ANN);
+        const before = page.stories();
+        account.fetchProjectsFromServer = fetch;
+        account.updateFriends = update;
+        const control = refresher();
+        await page.doRefresh(control);
+        expect(control.complete).toHaveBeenCalledTimes(1);
+        expect(page.stories()).toBe(before);
+        expect(reads).toHaveLength(1);
+        expect(alerts.notify).not.toHaveBeenCalled();
+        expect(logger.lines).toEqual(logged);
+      },
+    );
+
+    it('without a connection, ends the refresh, then shows the No Connection alert', async () => {
+      const page = await shownWith(ANN);
+      const before = page.stories();
+      account.fetchProjectsFromServer = () => Promise.reject(new ServiceFailure(0, 'offline'));
+      await page.doRefresh(refresher());
+      expect(events.slice(1)).toEqual([
+        'complete',
+        `alert ${NO_CONNECTION}: ${NO_CONNECTION_ON_REFRESH}`,
+      ]);
+      expect(page.stories()).toBe(before);
+    });
+
+    it('ends without a rejection even when the control or the alert fails', async () => {
+      const page = await shownWith(ANN);
+      account.fetchProjectsFromServer = () => Promise.reject(new ServiceFailure(0, 'offline'));
+      alerts.notify.mockRejectedValueOnce(new Error('no overlay'));
+      const broken = {
+        complete: () => {
+          throw new Error('gone');
+        },
+      };
+      await expect(page.doRefresh(broken)).resolves.toBeUndefined();
+      expect(logger.lines.map((line) => String(line.parts[0]))).toEqual([
+        'Error: gone',
+        'Error: no overlay',
+      ]);
+    });
+  });
+
+  it('launches, shares and leads to Friends from the cards', async () => {
+    const page = await shownWith(ANN);
+    const [story] = page.stories();
+    page.launchProject('https://p.test/new');
+    expect(navigator.pushOnRoot).toHaveBeenCalledWith('ViewProjectPage', {
+      url: 'https://p.test/new',
+    });
+    page.shareProject(story);
+    expect(sharer.share).toHaveBeenCalledWith('Ann', 'https://p.test/new');
+    page.addFriend();
+    expect(navigator.selectTab).toHaveBeenCalledWith(1);
+  });
+});

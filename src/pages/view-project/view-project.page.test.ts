@@ -1,0 +1,147 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { Platform } from '@ionic/angular/platform';
+import { registerIcons } from '../../app/icons';
+import { Navigator } from '../../app/navigator';
+import { KeyboardControl } from '../../platform/keyboard';
+import { Logger } from '../../platform/logger';
+import { StatusBarControl } from '../../platform/status-bar';
+import { FakeLogger, settle } from '../../testing/fakes';
+import { ViewProjectPage } from './view-project.page';
+
+describe('ViewProjectPage', () => {
+  beforeAll(registerIcons);
+  let steps: string[];
+  let keyboardOpen: boolean;
+  let backHandlers: { priority: number; run: () => unknown; unsubscribed: boolean }[];
+
+  function open(url: string, asModal = false) {
+    steps = [];
+    keyboardOpen = false;
+    backHandlers = [];
+    const record = (step: string) => async () => void steps.push(step);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Navigator, useValue: { pop: vi.fn(record('pop')) } },
+        { provide: StatusBarControl, useValue: { hide: record('hide'), show: record('show') } },
+        {
+          provide: KeyboardControl,
+          useValue: { isOpen: () => keyboardOpen, close: record('close keyboard') },
+        },
+        { provide: Logger, useValue: new FakeLogger() },
+        {
+          provide: Platform,
+          useValue: {
+            backButton: {
+              subscribeWithPriority: (priority: number, run: () => unknown) => {
+                const handler = { priority, run, unsubscribed: false };
+                backHandlers.push(handler);
+                return { unsubscribe: () => (handler.unsubscribed = true) };
+              },
+            },
+          },
+        },
+        ...(asModal
+          ? [{ provide: IonModalToken, useValue: { dismiss: record('dismiss modal') } }]
+          : []),
+      ],
+    });
+    const fixture = TestBed.createComponent(ViewProjectPage);
+    fixture.componentRef.setInput('url', url);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      fixture,
+      page: fixture.componentInstance,
+      frame: () => element.querySelector('iframe'),
+      text: () => element.textContent ?? '',
+      closeButton: () =>
+        element.querySelector<HTMLButtonElement>('button[aria-label="Close project"]'),
+    };
+  }
+
+  describe('loading the project', () => {
+    it('loads a web address in a frame that may run scripts but not leave or open windows', () => {
+      const { frame } = open('https://projects.test/game/index.html?level=2');
+      const shown = frame();
+      expect(shown?.getAttribute('src')).toBe('https://projects.test/game/index.html?level=2');
+      const sandbox = shown?.getAttribute('sandbox')?.split(' ') ?? [];
+      expect(sandbox).toEqual(
+        expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-pointer-lock']),
+      );
+      expect(sandbox.filter((token) => /top-navigation|popups|modals/.test(token))).toEqual([]);
+      expect(shown?.getAttribute('allow')).toContain('fullscreen');
+    });
+
+    it("takes the origin away from a page on the app's own origin", () => {
+      const { frame } = open(`${location.origin}/assets/page.html`);
+      expect(frame()?.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
+    });
+
+    it.each([
+      'javascript:window.parent.__pwned=1',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///etc/passwd',
+      '/relative/page.html',
+      '',
+    ])('loads nothing for %j and says so, with the close control still there', async (url) => {
+      const { frame, text, closeButton } = open(url);
+      expect(frame()).toBeNull();
+      expect(text()).toContain("This project can't be opened.");
+      closeButton()?.click();
+      await settle();
+      expect(steps).toEqual(['show', 'pop']);
+    });
+  });
+
+  it('hides the status bar each time it becomes the active page', () => {
+    const { page } = open('https://projects.test/');
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(steps).toEqual(['hide', 'hide']);
+  });
+
+  describe('closeProject', () => {
+    it('closes an open keyboard, shows the status bar, then pops, in that order', async () => {
+      const { page } = open('https://projects.test/');
+      keyboardOpen = true;
+      await page.closeProject();
+      expect(steps).toEqual(['close keyboard', 'show', 'pop']);
+    });
+
+    it('dismisses the modal page when presented as one', async () => {
+      const { page } = open('https://projects.test/', true);
+      await page.closeProject();
+      expect(steps).toEqual(['show', 'dismiss modal']);
+    });
+
+    it('takes the viewer away once however often the control is tapped', async () => {
+      const { closeButton } = open('https://projects.test/');
+      closeButton()?.click();
+      closeButton()?.click();
+      await settle();
+      expect(steps).toEqual(['show', 'pop']);
+    });
+
+    it('is what the system back button does, ahead of the toolkit, until the viewer goes', async () => {
+      const { fixture } = open('https://projects.test/');
+      const [handler] = backHandlers;
+      expect(handler.priority).toBeGreaterThan(100);
+      keyboardOpen = true;
+      handler.run();
+      await settle();
+      expect(steps).toEqual(['close keyboard', 'show', 'pop']);
+      fixture.destroy();
+      await settle();
+      expect(handler.unsubscribed).toBe(true);
+      expect(steps).toEqual(['close keyboard', 'show', 'pop']);
+    });
+  });
+
+  it('gives the status bar back when it is left some other way', async () => {
+    const { fixture } = open('https://projects.test/');
+    fixture.destroy();
+    await settle();
+    expect(steps).toEqual(['show']);
+  });
+});
