@@ -1,10 +1,48 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
+import { SETTINGS } from '../../environments/settings.token';
+import { DeviceLocale } from '../../platform/device-locale';
+import { Logger } from '../../platform/logger';
+import { SystemBrowser } from '../../platform/system-browser';
+import { CampType, campAddress, regionOf } from './camp-address';
+import { CAMPS } from './camp-list';
 
+/** The Camps tab: one card per camp programme, each opening its regional page. */
 @Component({
   selector: 'app-camps',
-  imports: [IonContent, TabHeaderComponent],
-  template: `<app-tab-header /><ion-content class="ion-padding"><p>Camps</p></ion-content>`,
+  imports: [TabHeaderComponent, IonContent, IonCard, IonButton],
+  templateUrl: './camps.page.html',
+  styleUrl: './camps.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CampsPage {}
+export class CampsPage {
+  private readonly deviceLocale = inject(DeviceLocale);
+  private readonly browser = inject(SystemBrowser);
+  private readonly settings = inject(SETTINGS);
+  private readonly logger = inject(Logger);
+
+  protected readonly camps = CAMPS;
+
+  /** The region piece of the device's locale name; absent until the first answer. */
+  readonly locale = signal<string | undefined>(undefined);
+
+  ionViewWillEnter(): void {
+    this.refreshLocale();
+  }
+
+  openLink(campType: CampType): void {
+    const address = campAddress(this.locale(), campType, this.settings);
+    this.browser.open(address).catch((failure: unknown) => this.logger.error(failure));
+  }
+
+  /** The region can change while the app runs; each answer replaces the last. */
+  private refreshLocale(): void {
+    this.deviceLocale.name().then(
+      (name) => this.locale.set(regionOf(name)),
+      (failure: unknown) => this.logger.error(failure),
+    );
+  }
+}
