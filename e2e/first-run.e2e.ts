@@ -11,8 +11,11 @@ async function openAddFirstFriend(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Add your first friend!' })).toBeVisible();
 }
 
-const codeInput = (page: Page) => page.getByRole('textbox', { name: "Friend's username" });
-const addFriendButton = (page: Page) => page.getByRole('button', { name: 'Add Friend' });
+// includeHidden: an open dialog hides the screen beneath from the accessibility tree.
+const codeInput = (page: Page) =>
+  page.getByRole('textbox', { name: "Friend's username", includeHidden: true });
+const addFriendButton = (page: Page) =>
+  page.getByRole('button', { name: 'Add Friend', includeHidden: true });
 
 test.beforeEach(async ({ context }) => {
   await seedFriends(context, null);
@@ -25,8 +28,10 @@ test('a known code leads to the main screen and the friend is stored', async ({ 
   await expect(
     page.getByText("Enter your friend's username to follow their coding journey!"),
   ).toBeVisible();
+  // What is typed is what is sent: no capitalising, no correcting, no hint text.
   await expect(codeInput(page)).toHaveAttribute('autocapitalize', 'off');
-  await expect(codeInput(page)).not.toHaveAttribute('placeholder');
+  await expect(codeInput(page)).toHaveAttribute('autocorrect', 'off');
+  expect((await codeInput(page).getAttribute('placeholder')) ?? '').toBe('');
   await expect(addFriendButton(page)).toBeDisabled();
 
   await codeInput(page).fill(code);

@@ -1,21 +1,119 @@
-import { Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { MainPage } from '..';
+import { Alerts } from '../../app/alerts';
+import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { Navigator } from '../../app/navigator';
+import { SETTINGS } from '../../environments/settings.token';
+import { Logger } from '../../platform/logger';
+import { MailComposer } from '../../platform/mail-composer';
+import { StatusBarControl } from '../../platform/status-bar';
+import { AccountProvider } from '../../providers/account/account.provider';
 
+export const SUPPORT_SUBJECT = 'Fenwarra App Support';
+
+/** The first-run screen: a welcome, then the code of a first camper to follow. */
 @Component({
   selector: 'app-initial-launch',
-  imports: [IonContent, IonButton],
-  template: `<ion-content class="ion-padding">
-    <h1>Welcome</h1>
-    <ion-button (click)="skipAddingFriend()">Skip this step</ion-button>
-  </ion-content>`,
+  imports: [FormsModule, IonHeader, IonContent, IonButton, IonIcon, IonInput],
+  templateUrl: './initial-launch.page.html',
+  styleUrl: './initial-launch.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InitialLaunchPage {
+  private readonly account = inject(AccountProvider);
   private readonly navigator = inject(Navigator);
+  private readonly alerts = inject(Alerts);
+  private readonly mail = inject(MailComposer);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly logger = inject(Logger);
+  private readonly supportEmail = inject(SETTINGS).supportEmail;
+  private readonly injector = inject(Injector);
+
+  private readonly helpPanel = viewChild<ElementRef<HTMLElement>>('helpPanel');
+  private readonly helpButton = viewChild<ElementRef<HTMLElement>>('helpButton');
+
+  readonly started = signal(false);
+  readonly friendCode = signal('');
+  readonly checkingCode = signal(false);
+  readonly helpShowing = signal(false);
+
+  /** Spaces count as a code: what is typed is what is sent. */
+  readonly canAddFriend = computed(() => this.friendCode().length > 0 && !this.checkingCode());
+
+  /** Set once the screen has handed the root to the main screen; it is being discarded. */
+  private left = false;
+
+  getStarted(): void {
+    this.started.set(true);
+    this.quietly(this.statusBar.styleDark());
+  }
+
+  async addFriend(): Promise<void> {
+    if (!this.canAddFriend()) return;
+    const code = this.friendCode();
+    this.checkingCode.set(true);
+    let friend: unknown;
+    try {
+      friend = await this.account.addFriend(code);
+    } catch (failure) {
+      this.logger.error(failure);
+      this.checkingCode.set(false);
+      return;
+    }
+    // Once the user has skipped, the main screen is showing: a late answer must neither
+    // switch the root again nor put a dialog over it. A found friend is stored regardless.
+    if (this.left) return;
+    if (friend) {
+      this.leaveForMainScreen();
+      return;
+    }
+    this.quietly(this.alerts.notify(INCORRECT_CODE, INCORRECT_CODE_MESSAGE));
+    this.checkingCode.set(false);
+  }
 
   skipAddingFriend(): void {
-    void this.navigator.setRoot(MainPage);
+    this.leaveForMainScreen();
+  }
+
+  openHelp(): void {
+    this.helpShowing.set(true);
+    afterNextRender(() => this.helpPanel()?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  closeHelp(): void {
+    this.helpShowing.set(false);
+    afterNextRender(() => this.helpButton()?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  emailHelp(): void {
+    this.quietly(this.mail.compose(this.supportEmail, SUPPORT_SUBJECT, ''));
+  }
+
+  private leaveForMainScreen(): void {
+    if (this.left) return;
+    this.left = true;
+    this.quietly(this.statusBar.styleLight());
+    this.quietly(this.navigator.setRoot(MainPage));
+  }
+
+  /** Runs a side effect whose outcome the screen does not wait for; a failure is only logged. */
+  private quietly(effect: Promise<unknown>): void {
+    effect.catch((failure: unknown) => this.logger.error(failure));
   }
 }

@@ -1,0 +1,195 @@
+import { TestBed } from '@angular/core/testing';
+import { Alerts } from '../../app/alerts';
+import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
+import { Navigator } from '../../app/navigator';
+import { SETTINGS } from '../../environments/settings.token';
+import { Logger } from '../../platform/logger';
+import { MailComposer } from '../../platform/mail-composer';
+import { StatusBarControl } from '../../platform/status-bar';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { FriendRecord } from '../../providers/account/records';
+import { ServiceFailure } from '../../providers/account/service-failure';
+import { FakeLogger, settle } from '../../testing/fakes';
+import { InitialLaunchPage } from './initial-launch.page';
+
+interface Lookup {
+  code: string;
+  answer: (record: FriendRecord | null) => void;
+  fail: (failure: unknown) => void;
+}
+
+const FOUND: FriendRecord = { code: 'pixelfox', username: 'Pixel Fox' };
+
+describe('InitialLaunchPage', () => {
+  let lookups: Lookup[];
+  let events: string[];
+  let logger: FakeLogger;
+  let mail: { compose: ReturnType<typeof vi.fn> };
+
+  function create(): InitialLaunchPage {
+    lookups = [];
+    events = [];
+    logger = new FakeLogger();
+    mail = { compose: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AccountProvider,
+          useValue: {
+            addFriend: (code: string) =>
+              new Promise<FriendRecord | null>((answer, fail) => {
+                events.push(`lookup ${JSON.stringify(code)}`);
+                lookups.push({ code, answer, fail });
+              }),
+          },
+        },
+        {
+          provide: Navigator,
+          useValue: { setRoot: async (name: string) => (events.push(`root ${name}`), true) },
+        },
+        {
+          provide: Alerts,
+          useValue: {
+            // The dialog never closes here: the page must not wait for it.
+            notify: (header: string, message: string) => {
+              events.push(`alert ${header}: ${message}`);
+              return Promise.resolve({ closed: new Promise<void>(() => undefined) });
+            },
+          },
+        },
+        {
+          provide: StatusBarControl,
+          useValue: {
+            styleDark: async () => void events.push('status dark'),
+            styleLight: async () => void events.push('status light'),
+          },
+        },
+        { provide: MailComposer, useValue: mail },
+        { provide: Logger, useValue: logger },
+        { provide: SETTINGS, useValue: { supportEmail: 'help@camp.test' } },
+      ],
+    });
+    TestBed.overrideComponent(InitialLaunchPage, { set: { template: '', imports: [] } });
+    return TestBed.createComponent(InitialLaunchPage).componentInstance;
+  }
+
+  function startedWith(code: string): InitialLaunchPage {
+    const page = create();
+    page.getStarted();
+    page.friendCode.set(code);
+    events.length = 0;
+    return page;
+  }
+
+  it('starts at the welcome view and "Get Started" switches to dark status bar content', () => {
+    const page = create();
+    expect([page.started(), page.checkingCode(), page.helpShowing()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(page.friendCode()).toBe('');
+    page.getStarted();
+    expect(page.started()).toBe(true);
+    expect(events).toEqual(['status dark']);
+  });
+
+  it.each([
+    ['', false],
+    [' ', true],
+    ['a', true],
+  ])('with %j typed, "Add Friend" enabled is %s', (code, enabled) => {
+    const page = startedWith(code);
+    expect(page.canAddFriend()).toBe(enabled);
+  });
+
+  it('sends the code exactly as typed, taken when tapped, and looks up only once at a time', async () => {
+    const page = startedWith('  Pixel fox ');
+    void page.addFriend();
+    expect(page.checkingCode()).toBe(true);
+    expect(page.canAddFriend()).toBe(false);
+    page.friendCode.set('something else');
+    void page.addFriend();
+    expect(lookups.map((l) => l.code)).toEqual(['  Pixel fox ']);
+  });
+
+  it('a found friend leads to the main screen, status bar light first, with no alert', async () => {
+    const page = startedWith('pixelfox');
+    void page.addFriend();
+    lookups[0].answer(FOUND);
+    await settle();
+    expect(events).toEqual(['lookup "pixelfox"', 'status light', 'root TabsPage']);
+  });
+
+  it('an unknown code shows "Incorrect Code" and is ready again while the alert is open', async () => {
+    const page = startedWith('nobody');
+    void page.addFriend();
+    lookups[0].answer(null);
+    await settle();
+    expect(events).toEqual([
+      'lookup "nobody"',
+      `alert ${INCORRECT_CODE}: ${INCORRECT_CODE_MESSAGE}`,
+    ]);
+    expect(page.checkingCode()).toBe(false);
+    expect(page.friendCode()).toBe('nobody');
+    expect(page.canAddFriend()).toBe(true);
+  });
+
+  it.each([0, 503])(
+    'a failed lookup (status %i) is logged as an error, with no alert',
+    async (status) => {
+      const page = startedWith('pixelfox');
+      const failure = new ServiceFailure(status, 'failed');
+      void page.addFriend();
+      lookups[0].fail(failure);
+      await settle();
+      expect(logger.lines).toEqual([{ level: 'error', parts: [failure] }]);
+      expect(events).toEqual(['lookup "pixelfox"']);
+      expect(page.checkingCode()).toBe(false);
+      expect(page.canAddFriend()).toBe(true);
+    },
+  );
+
+  it('"Skip this step" switches the status bar to light, then leaves, without a lookup', () => {
+    const page = startedWith('');
+    page.skipAddingFriend();
+    expect(events).toEqual(['status light', 'root TabsPage']);
+  });
+
+  it.each([
+    ['a found friend', (l: Lookup) => l.answer(FOUND)],
+    ['an unknown code', (l: Lookup) => l.answer(null)],
+  ])('after a skip during a lookup, %s neither leaves again nor alerts', async (_, end) => {
+    const page = startedWith('pixelfox');
+    void page.addFriend();
+    page.skipAddingFriend();
+    end(lookups[0]);
+    await settle();
+    expect(events).toEqual(['lookup "pixelfox"', 'status light', 'root TabsPage']);
+  });
+
+  it('help opens and closes without touching the code, and "Contact us" keeps it open', () => {
+    const page = startedWith('pixel');
+    page.openHelp();
+    expect(page.helpShowing()).toBe(true);
+    page.emailHelp();
+    expect(mail.compose).toHaveBeenCalledExactlyOnceWith(
+      'help@camp.test',
+      'Fenwarra App Support',
+      '',
+    );
+    expect(page.helpShowing()).toBe(true);
+    page.closeHelp();
+    expect(page.helpShowing()).toBe(false);
+    expect(page.friendCode()).toBe('pixel');
+  });
+
+  it('a mail app that cannot open is logged, not left unhandled', async () => {
+    const page = startedWith('');
+    const failure = new Error('no mail app');
+    mail.compose.mockRejectedValueOnce(failure);
+    page.emailHelp();
+    await settle();
+    expect(logger.lines).toEqual([{ level: 'error', parts: [failure] }]);
+  });
+});
