@@ -1,17 +1,28 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
 /** The app's dialogs: a title, a message and buttons in a fixed order. */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<AlertController>;
+
+  // Dialogs are rare, so their code loads on first use rather than with the app.
+  private alerts(): Promise<AlertController> {
+    this.controller ??= import('@ionic/angular/alert-controller').then((m) =>
+      this.injector.get(m.AlertController),
+    );
+    return this.controller;
+  }
 
   /**
    * Shows a dialog with one "Okay" button. Resolves once it is on screen; `closed` settles
    * when it has gone, however it was closed.
    */
   async notify(header: string, message: string): Promise<{ closed: Promise<void> }> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       message,
       buttons: ['Okay'],
@@ -23,7 +34,9 @@ export class Alerts {
 
   /** Asks a question with two buttons; resolves true for the second one. */
   async confirm(header: string, message: string, no: string, yes: string): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       message,
       buttons: [
