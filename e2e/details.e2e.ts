@@ -1,0 +1,171 @@
+import { Page, expect, test } from '@playwright/test';
+import { mapOf, sampleRecords, seedFriends, storedFriends, tabBar } from './support';
+
+async function openDetails(page: Page, rowName: RegExp): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
+  await page.getByRole('list', { name: 'Friends' }).getByRole('button', { name: rowName }).click();
+  await expect(page).toHaveURL(/\/tabs\/circle\/user-details\/[^/]+$/);
+}
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { level: 1, name, exact: true });
+const tiles = (page: Page) => page.getByRole('list', { name: 'Projects' }).getByRole('listitem');
+
+test('tiles follow the stored order, cycling banners and colours, an odd last tile on the left', async ({
+  page,
+  context,
+}) => {
+  const names = ['Newest', 'Oldest', 'Middle', 'Fourth', 'Fifth', 'Sixth', 'Seventh'];
+  const projects = names.map((name, i) => ({
+    name,
+    url: `https://p.test/${i}`,
+    lastUpdated: `2026-0${9 - i}-01T00:00:00Z`,
+  }));
+  await seedFriends(context, { kid: { code: 'kid', username: 'Kid', projects } });
+  await page.route('**/api/dashboard/users', (route) => route.fulfill({ json: [] }));
+  await openDetails(page, /^Kid/);
+  await expect(heading(page, 'Kid')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(7);
+
+  const looks = await tiles(page).evaluateAll((items) =>
+    items.map((item) => ({
+      name: item.querySelector('.project-name')?.textContent?.trim(),
+      banner: item.querySelector('img')?.getAttribute('src'),
+      background: getComputedStyle(item).backgroundColor,
+      controls: [...item.querySelectorAll('button')].map((b) => b.getAttribute('aria-label')),
+    })),
+  );
+  const cycle = [
+    ['fw1', 'rgb(63, 196, 254)'],
+    ['fw2', 'rgb(255, 216, 64)'],
+    ['fw3', 'rgb(154, 209, 82)'],
+    ['fw4', 'rgb(255, 216, 64)'],
+    ['fw5', 'rgb(255, 138, 128)'],
+  ];
+  expect(looks).toEqual(
+    names.map((name, i) => ({
+      name,
+      banner: `assets/img/svg/${cycle[i % 5][0]}.svg`,
+      background: cycle[i % 5][1],
+      controls: [`Share ${name}`, `Play ${name}`],
+    })),
+  );
+
+  // Measured in one frame, so a page transition still running moves every tile alike.
+  const [first, second, , , , , last] = await tiles(page).evaluateAll((items) =>
+    items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect),
+  );
+  expect(second.x).toBeGreaterThan(first.x + first.width - 1);
+  expect(second.y).toBeCloseTo(first.y, 0);
+  expect(last.x).toBeCloseTo(first.x, 0);
+  expect(last.y).toBeGreaterThan(first.y);
+});
+
+test('a project launches in the modal viewer, and closing it leaves the screen as it was', async ({
+  page,
+  context,
+}) => {
+  const [pixelfox] = await sampleRecords(page, ['pixelfox']);
+  await seedFriends(context, mapOf([pixelfox]));
+  await openDetails(page, /^PixelFox/);
+  const url = (pixelfox['projects'] as { url: string }[])[0].url;
+
+  await page.getByRole('button', { name: 'Play Star Hopper' }).click();
+  const viewer = page.locator('ion-modal');
+  await expect(viewer.getByTitle('Project')).toHaveAttribute('src', url);
+  await viewer.getByRole('button', { name: 'Close project' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(heading(page, 'PixelFox')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(3);
+});
+
+test('sharing hands the share sheet the message and subject with the friend’s name', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void shared.push(data),
+    });
+  });
+  const [marcus] = await sampleRecords(page, ['4821']);
+  await seedFriends(context, mapOf([marcus]));
+  await openDetails(page, /^Marcus/);
+  const project = (marcus['projects'] as { name: string; url: string }[])[1];
+
+  await page.getByRole('button', { name: `Share ${project.name}` }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+    .toEqual([
+      {
+        title: "Marcus's Fenwarra World Game",
+        text: `Check out this awesome game made by Marcus at Fenwarra: ${project.url}`,
+      },
+    ]);
+});
+
+test('removing: "No" changes nothing; "Yes" removes the friend and returns to the list', async ({
+  page,
+  context,
+}) => {
+  const seeded = mapOf(await sampleRecords(page, ['pixelfox', 'bytebee']));
+  await seedFriends(context, seeded);
+  await openDetails(page, /^ByteBee/);
+  const dialog = page.getByRole('alertdialog');
+
+  await page.getByRole('button', { name: 'Remove friend' }).click();
+  await expect(dialog).toContainText('Remove Friend');
+  await expect(dialog).toContainText(
+    'Are you sure you would like to remove this friend from your friends list?',
+  );
+  await expect(dialog.getByRole('button')).toHaveText(['No', 'Yes']);
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(heading(page, 'ByteBee')).toBeVisible();
+  expect(await storedFriends(page)).toEqual(seeded);
+
+  await page.getByRole('button', { name: 'Remove friend' }).click();
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/tabs\/circle$/);
+  const rows = page.getByRole('list', { name: 'Friends' }).getByRole('button');
+  await expect(rows).toHaveText([/^PixelFox/]);
+  expect(Object.keys((await storedFriends(page)) ?? {})).toEqual(['pixelfox']);
+});
+
+test('removing the last friend removes the stored key and leaves no rows', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, mapOf(await sampleRecords(page, ['moonbeam'])));
+  await openDetails(page, /^Lily Rose/);
+  await page.getByRole('button', { name: 'Remove friend' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/tabs\/circle$/);
+  await expect(page.getByRole('button', { name: 'Add another friend?' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Friends' }).getByRole('button')).toHaveCount(0);
+  expect(await storedFriends(page)).toBeNull();
+});
+
+test('the details screen stays on the Friends tab across tab switches; Back returns', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, mapOf(await sampleRecords(page, ['codecrab', 'pixelfox'])));
+  await openDetails(page, /^CodeCrab/);
+  await tabBar(page).getByRole('tab', { name: 'Stories' }).click();
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
+  await expect(page).toHaveURL(/\/tabs\/circle\/user-details\/codecrab$/);
+  await expect(heading(page, 'CodeCrab')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/tabs\/circle$/);
+  await expect(page.getByRole('list', { name: 'Friends' }).getByRole('button')).toHaveText([
+    /^CodeCrab\s*3 projects$/,
+    /^PixelFox\s*3 projects$/,
+  ]);
+});
