@@ -24,6 +24,7 @@ import { Logger } from '../../platform/logger';
 import { MailComposer } from '../../platform/mail-composer';
 import { StatusBarControl } from '../../platform/status-bar';
 import { AccountProvider } from '../../providers/account/account.provider';
+import { FriendRecord } from '../../providers/account/records';
 
 export const SUPPORT_SUBJECT = 'Fenwarra App Support';
 
@@ -68,7 +69,7 @@ export class InitialLaunchPage {
     if (!this.canAddFriend()) return;
     const code = this.friendCode();
     this.checkingCode.set(true);
-    let friend: unknown;
+    let friend: FriendRecord | null;
     try {
       friend = await this.account.addFriend(code);
     } catch (failure) {
