@@ -9,6 +9,22 @@ async function openDetails(page: Page, rowName: RegExp): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/circle\/user-details\/[^/]+$/);
 }
 
+/** Pulls the project tiles down with a finger, far enough to start a refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByRole('list', { name: 'Projects' }).boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 20;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 25; i++) {
+    y += 12;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 const tiles = (page: Page) => page.getByRole('list', { name: 'Projects' }).getByRole('listitem');
@@ -168,4 +184,53 @@ test('the details screen stays on the Friends tab across tab switches; Back retu
     /^CodeCrab\s*3 projects$/,
     /^PixelFox\s*3 projects$/,
   ]);
+});
+
+test('a pull-to-refresh shows the refreshed friend, and the Friends list follows', async ({
+  page,
+  context,
+}) => {
+  const [pixelfox, marcus] = await sampleRecords(page, ['pixelfox', '4821']);
+  await seedFriends(context, mapOf([pixelfox, marcus]));
+  await openDetails(page, /^PixelFox/);
+  await expect(tiles(page)).toHaveCount(3);
+  await page.waitForTimeout(500); // let the page's entrance finish before touching it
+
+  const projects = pixelfox['projects'] as object[];
+  const refreshed = { ...pixelfox, username: 'PixelFox Jr', projects: [projects[2]] };
+  await page.route('**/api/dashboard/users', (route) =>
+    route.fulfill({ json: [refreshed, marcus] }),
+  );
+  await pullToRefresh(page);
+  await expect(heading(page, 'PixelFox Jr')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Play My Favourite Planets' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('list', { name: 'Friends' }).getByRole('button')).toHaveText([
+    /^Marcus/,
+    /^PixelFox Jr\s*1 project$/,
+  ]);
+});
+
+test('a refresh without a connection ends, then says so, keeping the screen', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, mapOf(await sampleRecords(page, ['pixelfox'])));
+  await openDetails(page, /^PixelFox/);
+  await expect(tiles(page)).toHaveCount(3);
+  await page.waitForTimeout(500);
+
+  await page.route('**/api/dashboard/users', (route) => route.abort('internetdisconnected'));
+  await pullToRefresh(page);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('No Connection');
+  await expect(dialog).toContainText(
+    "It appears that your device isn't connected to the internet. Please check your connection and retry.",
+  );
+  await dialog.getByRole('button', { name: 'Okay' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(heading(page, 'PixelFox')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(3);
 });
