@@ -47,7 +47,6 @@ export class ViewProjectPage implements OnInit, OnDestroy {
   private readonly modal = inject(IonModalToken, { optional: true });
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
   private backButton: Subscription | null = null;
-  private focused = false;
   private closing = false;
   private restored = false;
 
@@ -92,9 +91,12 @@ export class ViewProjectPage implements OnInit, OnDestroy {
     if (!this.restored) void this.restoreChrome();
   }
 
+  ionViewDidEnter(): void {
+    // Once the page is on screen, so that keys and taps go to the project.
+    this.focusFrame();
+  }
+
   protected focusFrame(): void {
-    if (this.focused) return;
-    this.focused = true;
     this.frame()?.nativeElement.focus();
   }
 

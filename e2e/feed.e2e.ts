@@ -1,0 +1,264 @@
+import { Page, expect, test } from '@playwright/test';
+import { mapOf, sampleRecords, seedFriends, storedFriends, tabBar } from './support';
+
+const CAMPERS = ['pixelfox', '4821', '1207', '3093', 'quietowl', 'moonbeam', 'rocketkid'];
+
+function feed(page: Page) {
+  return page.getByRole('feed', { name: 'Stories' });
+}
+
+function stories(page: Page) {
+  return feed(page).getByRole('article');
+}
+
+/** Every card of the feed, read by scrolling through it, in list order. */
+async function readWholeFeed(page: Page): Promise<string[]> {
+  const seen = new Map<number, string>();
+  const list = feed(page);
+  for (let step = 0; step < 100; step++) {
+    const cards = await stories(page).evaluateAll((articles) =>
+      articles.map((article) => {
+        const heading = article.querySelector('h2')?.textContent?.trim() ?? '';
+        const lines = [...article.querySelectorAll('p, h3')].map((e) => e.textContent?.trim());
+        return [Number(article.getAttribute('aria-posinset')), [heading, ...lines].join(' | ')];
+      }),
+    );
+    for (const [position, text] of cards) seen.set(position as number, text as string);
+    const atEnd = await list.evaluate(
+      (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    );
+    if (atEnd) break;
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+    await page.waitForTimeout(50);
+  }
+  return [...seen.keys()].sort((a, b) => a - b).map((key) => seen.get(key) ?? '');
+}
+
+/** A real pull: press near the top of the list, drag down slowly, let go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await feed(page).boundingBox();
+  if (!box) throw new Error('The feed is not on screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 330, { steps: 30 });
+  await page.mouse.up();
+}
+
+async function openFeed(page: Page, records: Record<string, unknown>[]): Promise<void> {
+  await seedFriends(page.context(), mapOf(records));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await expect(stories(page).first()).toBeVisible();
+}
+
+test.describe('in Auckland', () => {
+  test.use({ timezoneId: 'Pacific/Auckland' });
+
+  test('shows every project newest first, with local dates and exact labels', async ({ page }) => {
+    await openFeed(page, await sampleRecords(page, CAMPERS));
+    expect(await readWholeFeed(page)).toEqual([
+      'Анна has published a project! | 19/12/26 | Space Maze | 2D Game',
+      'Marcus has published a project! | 15/12/26 | Cube Dash | 3D Game',
+      'PixelFox has published a project! | 07/12/26 | My Favourite Planets | Website',
+      'PixelFox has published a project! | 29/11/26 | Star Hopper | 2D Game',
+      'QuietOwl has published a project! | 18/11/26 | Night Maze | 2D Game',
+      'Marcus has published a project! | 04/11/26 | Maze Monkey | 2D Game',
+      'Zoë has published a project! | 31/10/26 | Zoë’s Pets | Website',
+      'PixelFox has published a project! | 09/10/26 | Neon Runner | 3D Game',
+      // "2D" is not "2d": no label line.
+      'Zoë has published a project! | 21/09/26 | Bubble Pop',
+      'QuietOwl has published a project! | 06/09/26 | Owl Runner | 3D Game',
+      // No date: an empty date line, after every dated story.
+      'Анна has published a project! |  | Galaxy Guide | Website',
+    ]);
+  });
+});
+
+test('cards show their avatar and icon, or the default icon, loaded lazily at a fixed size', async ({
+  page,
+}) => {
+  await openFeed(page, await sampleRecords(page, ['4821', 'quietowl']));
+  const images = await stories(page).evaluateAll((articles) =>
+    articles.map((article) =>
+      [...article.querySelectorAll('img')].map((img) => ({
+        src: new URL(img.src).pathname,
+        alt: img.alt,
+        lazy: img.loading,
+        size: `${img.getAttribute('width')}x${img.getAttribute('height')}`,
+      })),
+    ),
+  );
+  const avatar = { alt: '', lazy: 'lazy', size: '44x44' };
+  const icon = { alt: '', lazy: 'lazy', size: '52x52' };
+  expect(images).toEqual([
+    [
+      { ...avatar, src: '/avatars/marcus.svg' },
+      { ...icon, src: '/icons/cube-dash.svg' },
+    ],
+    // QuietOwl has no avatar: its place stays empty.
+    [{ ...icon, src: '/icons/night-maze.svg' }],
+    [
+      { ...avatar, src: '/avatars/marcus.svg' },
+      { ...icon, src: '/app/fnw-2-128px.png' },
+    ],
+    [{ ...icon, src: '/icons/owl-runner.svg' }],
+  ]);
+});
+
+test('the share icon hands the message and subject to the share sheet', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void shared.push(data),
+    });
+  });
+  const records = await sampleRecords(page, ['3093']);
+  await openFeed(page, records);
+  await page.getByRole('button', { name: 'Share Space Maze' }).click();
+  const url = (records[0]['projects'] as { url: string }[])[0].url;
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([
+      {
+        text: `Check out this awesome game made by Анна at Fenwarra: ${url}`,
+        title: "Анна's Fenwarra World Game",
+      },
+    ]);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+});
+
+test.describe('pull to refresh', () => {
+  test("shows the service's current projects and stores its records untouched", async ({
+    page,
+  }) => {
+    const records = await sampleRecords(page, ['4821', 'bytebee']);
+    await openFeed(page, records);
+    await expect(stories(page)).toHaveCount(3);
+    const fresh = structuredClone(records);
+    (fresh[1]['projects'] as unknown[]).push({
+      name: 'Hive Builder',
+      url: 'https://projects.test/hive',
+      type: 'web',
+      lastUpdated: '2030-01-01T00:00:00Z',
+    });
+    await page.route('**/api/dashboard/users', (route) => route.fulfill({ json: fresh }));
+    await pullToRefresh(page);
+    await expect(stories(page).first()).toContainText('ByteBee has published a project!');
+    await expect(stories(page).first()).toContainText('Hive Builder');
+    await expect(stories(page)).toHaveCount(4);
+    expect(await storedFriends(page)).toEqual(mapOf(fresh));
+  });
+
+  test('an empty answer leaves the cards and the store as they were', async ({ page }) => {
+    const records = await sampleRecords(page, ['4821', 'bytebee']);
+    await openFeed(page, records);
+    const before = await stories(page).allTextContents();
+    let asked = 0;
+    await page.route('**/api/dashboard/users', (route) => {
+      asked++;
+      return route.fulfill({ json: [] });
+    });
+    await pullToRefresh(page);
+    await expect.poll(() => asked).toBe(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await stories(page).allTextContents()).toEqual(before);
+    expect(await storedFriends(page)).toEqual(mapOf(records));
+  });
+
+  test('without a connection says so, keeps the cards, and can be pulled again', async ({
+    page,
+  }) => {
+    const records = await sampleRecords(page, ['4821']);
+    await openFeed(page, records);
+    const before = await stories(page).allTextContents();
+    let online = false;
+    await page.route('**/api/dashboard/users', (route) =>
+      online ? route.fulfill({ json: records }) : route.abort('internetdisconnected'),
+    );
+    await pullToRefresh(page);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading')).toHaveText('No Connection');
+    await expect(dialog).toContainText(
+      "It appears that your device isn't connected to the internet. Please check your connection and retry.",
+    );
+    await expect(dialog.getByRole('button')).toHaveText(['Okay']);
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await stories(page).allTextContents()).toEqual(before);
+
+    // The refresh ended, so the control takes the next pull.
+    online = true;
+    const next = page.waitForRequest('**/api/dashboard/users');
+    await pullToRefresh(page);
+    await next;
+    await expect(stories(page)).toHaveCount(2);
+  });
+});
+
+test('with no friend, one card leads to Friends; with friends, the feed comes back', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, null);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('button', { name: 'Skip this step' }).click();
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  const card = page.getByRole('button', {
+    name: "Add a friend to see which projects they've been working on!",
+  });
+  await expect(card).toBeVisible();
+  await expect(page.getByText('Add a friend', { exact: true })).toHaveCSS('font-weight', '700');
+  await expect(stories(page)).toHaveCount(0);
+  // Nothing to refresh: no pull-to-refresh control is offered.
+  await expect(page.locator('ion-refresher')).toHaveCount(0);
+  await card.click();
+  await expect(page).toHaveURL(/\/tabs\/circle$/);
+  await expect(tabBar(page).getByRole('tab', { name: 'Friends' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  const records = await sampleRecords(page, ['bytebee']);
+  await page.evaluate(
+    (map) => localStorage.setItem('CapacitorStorage.friends', map),
+    JSON.stringify(mapOf(records)),
+  );
+  await tabBar(page).getByRole('tab', { name: 'Stories' }).click();
+  await expect(stories(page)).toHaveText([/ByteBee has published a project!.*Honey Hunt/]);
+  await expect(card).toHaveCount(0);
+});
+
+test('ten thousand stories render quickly with a bounded number of cards', async ({ page }) => {
+  const friends: Record<string, unknown> = {};
+  for (let f = 0; f < 100; f++) {
+    friends[`c${f}`] = {
+      code: `c${f}`,
+      username: `Camper ${f}`,
+      projects: Array.from({ length: 100 }, (_, p) => ({
+        name: `Game ${f}-${p}`,
+        url: `https://projects.test/${f}/${p}`,
+        type: '2d',
+        lastUpdated: new Date(Date.UTC(2026, 0, 1, 0, f * 100 + p)).toISOString(),
+      })),
+    };
+  }
+  await seedFriends(page.context(), friends);
+  await page.route('**/api/dashboard/users', (route) => route.fulfill({ json: [] }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  const started = Date.now();
+  await expect(stories(page).first()).toContainText('Game 99-99', { timeout: 3_000 });
+  expect(Date.now() - started).toBeLessThan(3_000);
+  expect(await stories(page).count()).toBeLessThanOrEqual(20);
+
+  await feed(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(stories(page).last()).toContainText('Game 0-0');
+  await expect(stories(page).last()).toHaveAttribute('aria-posinset', '10000');
+  expect(await stories(page).count()).toBeLessThanOrEqual(20);
+});
