@@ -50,7 +50,7 @@ test('tiles follow the stored order, cycling banners and colours, an odd last ti
       name: item.querySelector('.project-name')?.textContent?.trim(),
       banner: item.querySelector('img')?.getAttribute('src'),
       background: getComputedStyle(item).backgroundColor,
-      controls: [...item.querySelectorAll('button')].map((b) => b.getAttribute('aria-label')),
+      controls: Array.from(item.querySelectorAll('button'), (b) => b.getAttribute('aria-label')),
     })),
   );
   const cycle = [
