@@ -19,7 +19,9 @@ async function readWholeFeed(page: Page): Promise<string[]> {
     const cards = await stories(page).evaluateAll((articles) =>
       articles.map((article) => {
         const heading = article.querySelector('h2')?.textContent?.trim() ?? '';
-        const lines = [...article.querySelectorAll('p, h3')].map((e) => e.textContent?.trim());
+        const lines = Array.from(article.querySelectorAll('p, h3')).map((e) =>
+          e.textContent?.trim(),
+        );
         return [Number(article.getAttribute('aria-posinset')), [heading, ...lines].join(' | ')];
       }),
     );
@@ -81,7 +83,7 @@ test('cards show their avatar and icon, or the default icon, loaded lazily at a 
   await openFeed(page, await sampleRecords(page, ['4821', 'quietowl']));
   const images = await stories(page).evaluateAll((articles) =>
     articles.map((article) =>
-      [...article.querySelectorAll('img')].map((img) => ({
+      Array.from(article.querySelectorAll('img')).map((img) => ({
         src: new URL(img.src).pathname,
         alt: img.alt,
         lazy: img.loading,
