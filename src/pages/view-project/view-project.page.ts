@@ -72,6 +72,11 @@ export class ViewProjectPage implements OnInit, OnDestroy {
     this.statusBar.hide().catch((failure: unknown) => this.logger.error(failure));
   }
 
+  ionViewDidEnter(): void {
+    // Once the page is on screen, so that keys and taps go to the project.
+    this.focusFrame();
+  }
+
   async closeProject(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
@@ -89,11 +94,6 @@ export class ViewProjectPage implements OnInit, OnDestroy {
     this.backButton?.unsubscribe();
     // Left some other way (a swipe back, the browser's history): still give the screen back.
     if (!this.restored) void this.restoreChrome();
-  }
-
-  ionViewDidEnter(): void {
-    // Once the page is on screen, so that keys and taps go to the project.
-    this.focusFrame();
   }
 
   protected focusFrame(): void {
