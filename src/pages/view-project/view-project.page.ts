@@ -44,7 +44,7 @@ export class ViewProjectPage implements OnInit, OnDestroy {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly platform = inject(Platform);
   /** Set only when the viewer was presented as a modal page. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
   private backButton: Subscription | null = null;
   private closing = false;
@@ -82,7 +82,7 @@ export class ViewProjectPage implements OnInit, OnDestroy {
     this.closing = true;
     await this.restoreChrome();
     try {
-      if (this.modal) await this.modal.dismiss();
+      if (this.hostModal) await this.hostModal.dismiss();
       else await this.navigator.pop();
     } catch (failure) {
       this.logger.error(failure);
