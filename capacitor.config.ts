@@ -4,6 +4,15 @@ const config: CapacitorConfig = {
   appId: 'org.fenwarra.follow',
   appName: 'Fenwarra',
   webDir: 'www',
+  server: {
+    androidScheme: 'https',
+    // The web view itself never leaves the app: projects load in a frame, links go to the
+    // system browser.
+    allowNavigation: [],
+  },
+  android: {
+    allowMixedContent: false,
+  },
   plugins: {
     SplashScreen: {
       // Start-up hides it once the first screen is ready.

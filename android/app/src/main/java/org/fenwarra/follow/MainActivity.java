@@ -1,0 +1,5 @@
+package org.fenwarra.follow;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
