@@ -23,8 +23,6 @@ import { isFriendAdded } from './is-friend-added';
 export const ALREADY_ADDED = 'Already Added';
 export const ALREADY_ADDED_MESSAGE = 'It appears that code has previously been added!';
 
-let cards = 0;
-
 /** The card through which the user follows one more camper by typing the camper's code. */
 @Component({
   selector: 'app-add-friend',
@@ -46,7 +44,6 @@ export class AddFriendPage {
   readonly onFriendAdded = output<FriendRecord>();
   readonly friendCode = signal('');
   readonly checkingCode = signal(false);
-  protected readonly lineId = `add-friend-line-${++cards}`;
 
   constructor() {
     // Focus the input each time it appears, once Ionic has rendered it.
