@@ -5,6 +5,9 @@ import { SCREENS, ScreenName, TAB_SCREENS } from './screen-registry';
 
 type RootScreen = 'InitialLaunchPage' | 'TabsPage';
 
+/** What assistive technology calls each screen when it opens as a modal dialog. */
+const MODAL_NAMES: Partial<Record<ScreenName, string>> = { ViewProjectPage: 'Project' };
+
 /** What the main screen lends the navigator so that a screen can switch tabs. */
 export interface TabSelector {
   select(tab: string): unknown;
@@ -42,7 +45,12 @@ export class Navigator {
   /** Shows a screen above everything until it closes itself. */
   async presentModal(name: ScreenName, params: Record<string, unknown>): Promise<void> {
     const component = await SCREENS[name].load();
-    const modal = await this.modals.create({ component, componentProps: params });
+    const label = MODAL_NAMES[name];
+    const modal = await this.modals.create({
+      component,
+      componentProps: params,
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
+    });
     await modal.present();
   }
 
