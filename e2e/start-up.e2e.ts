@@ -62,9 +62,12 @@ test('without a connection, "Okay" retries as often as needed, then the main scr
   await seedFriends(context, { a: { code: 'a', username: 'A' } });
   let attempts = 0;
   let online = false;
-  await page.route('**/api/dashboard/users', (route) => {
+  // The device really goes offline, so nothing the app has not loaded yet can load either.
+  await page.route('**/api/dashboard/users', async (route) => {
     attempts++;
-    return online ? route.fulfill({ json: [] }) : route.abort('internetdisconnected');
+    if (online) return route.fulfill({ json: [] });
+    await context.setOffline(true);
+    return route.abort('internetdisconnected');
   });
   await page.goto('/tabs/camps'); // start-up decides, wherever the app was opened
   const dialog = page.getByRole('alertdialog');
@@ -75,7 +78,10 @@ test('without a connection, "Okay" retries as often as needed, then the main scr
       "It appears that your device isn't connected to the internet. Click Okay to attempt to reconnect.",
     );
     await expect.poll(() => attempts).toBe(i);
-    if (i === 2) online = true;
+    if (i === 2) {
+      online = true;
+      await context.setOffline(false);
+    }
     await dialog.getByRole('button', { name: 'Okay' }).click();
   }
   await expect(page).toHaveURL(/\/tabs\/feed$/);

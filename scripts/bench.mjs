@@ -18,18 +18,23 @@ function median(values) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The scripts and styles index.html loads before anything else. */
+/** The scripts and styles the app loads before anything else: index.html's and their static imports. */
 function initialAssets() {
   const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
-  const files = { js: new Set(), css: new Set() };
-  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) files.js.add(src);
-  for (const [, href] of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) {
-    files.js.add(href);
+  const js = new Set();
+  const css = new Set();
+  const queue = [...html.matchAll(/<(?:script|link)[^>]*\s(?:src|href)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  while (queue.length) {
+    const file = queue.pop();
+    if (js.has(file)) continue;
+    js.add(file);
+    const code = readFileSync(join(APP_DIR, file), 'utf8');
+    // Static imports only; import("...") chunks load later.
+    for (const [, dep] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) queue.push(dep);
   }
-  for (const [, href] of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)) {
-    files.css.add(href);
-  }
-  for (const [, href] of html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)) files.css.add(href);
+  for (const [, href] of html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)) css.add(href);
   const size = (set) =>
     [...set].reduce(
       (sum, file) => {
@@ -38,7 +43,7 @@ function initialAssets() {
       },
       { raw: 0, gzip: 0 },
     );
-  return { js: size(files.js), css: size(files.css) };
+  return { js: size(js), css: size(css) };
 }
 
 /** A friend map of `friends` campers sharing `stories` projects; unknown to the stand-in. */

@@ -7,10 +7,19 @@ export class Alerts {
   private readonly injector = inject(Injector);
   private controller?: Promise<AlertController>;
 
-  // Dialogs are rare, so their code loads on first use rather than with the app.
+  constructor() {
+    // The dialog code stays off the first screen's path but is fetched straight away, so a
+    // dialog can still show once the device has gone offline.
+    this.alerts().catch(() => undefined);
+  }
+
   private alerts(): Promise<AlertController> {
-    this.controller ??= import('@ionic/angular/alert-controller').then((m) =>
-      this.injector.get(m.AlertController),
+    this.controller ??= import('@ionic/angular/alert-controller').then(
+      (m) => this.injector.get(m.AlertController),
+      (failure: unknown) => {
+        this.controller = undefined;
+        throw failure;
+      },
     );
     return this.controller;
   }

@@ -113,6 +113,17 @@ describe('MyApp start-up', () => {
     expect(app.rootPage()).toBe('TabsPage');
   });
 
+  it('carries on to the main screen when the dialog itself cannot be shown', async () => {
+    store.seedFriends({ a: { code: 'a' } });
+    checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
+    const broken = new Error('dialog code unavailable');
+    TestBed.overrideProvider(Alerts, { useValue: { notify: () => Promise.reject(broken) } });
+    const app = start();
+    await settle();
+    expect(app.rootPage()).toBe('TabsPage');
+    expect(logger.lines).toEqual([{ level: 'error', parts: [broken] }]);
+  });
+
   it('carries on to the main screen when the store cannot be read', async () => {
     store.failNext.get = new Error('locked');
     const app = start();

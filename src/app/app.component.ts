@@ -76,14 +76,21 @@ export class MyApp implements OnInit {
   private setRootPage(name: RootName): void {
     this.rootPage.set(name);
     this.startUp.started.set(true);
-    void this.navigator.setRoot(name);
+    this.navigator.setRoot(name).catch((failure: unknown) => this.logger.error(failure));
   }
 
   private async askToReconnect(): Promise<void> {
-    await this.splash.hide();
-    const { closed } = await this.alerts.notify(NO_CONNECTION, NO_CONNECTION_AT_START);
-    // However the dialog goes (its button, or the system back key), the next step is a retry.
-    await closed;
+    try {
+      await this.splash.hide();
+      const { closed } = await this.alerts.notify(NO_CONNECTION, NO_CONNECTION_AT_START);
+      // However the dialog goes (its button, or the system back key), the next step is a retry.
+      await closed;
+    } catch (failure) {
+      // Without a dialog to ask with, carry on as after any other failed check.
+      this.logger.error(failure);
+      this.navigateToFeed();
+      return;
+    }
     this.fetchProjects();
   }
 }

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { loadModalController } from './ionic';
 import { SCREENS, ScreenName, TAB_SCREENS } from './screen-registry';
 
 type RootScreen = 'InitialLaunchPage' | 'TabsPage';
@@ -17,7 +17,7 @@ export interface TabSelector {
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private tabs: TabSelector | null = null;
 
   /** Replaces everything on the root page stack by one screen. */
@@ -44,9 +44,12 @@ export class Navigator {
 
   /** Shows a screen above everything until it closes itself. */
   async presentModal(name: ScreenName, params: Record<string, unknown>): Promise<void> {
-    const component = await SCREENS[name].load();
+    const [component, modals] = await Promise.all([
+      SCREENS[name].load(),
+      loadModalController(this.injector),
+    ]);
     const label = MODAL_NAMES[name];
-    const modal = await this.modals.create({
+    const modal = await modals.create({
       component,
       componentProps: params,
       htmlAttributes: label ? { 'aria-label': label } : undefined,
@@ -61,7 +64,7 @@ export class Navigator {
 
   /** Closes the topmost modal page. */
   async dismissModal(): Promise<void> {
-    await this.modals.dismiss();
+    await (await loadModalController(this.injector)).dismiss();
   }
 
   attachTabs(tabs: TabSelector | null): void {

@@ -1,0 +1,44 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  createEnvironmentInjector,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { initialize } from '@ionic/core/components';
+
+const config = { useSetInputAPI: true };
+
+/**
+ * The toolkit's setup without its eager modal and popover controllers: their components
+ * would otherwise load with the app, before any screen needs them.
+ */
+export function provideIonic(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config as Parameters<typeof initialize>[0]);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
+let modals: Promise<ModalController> | undefined;
+
+/** The modal controller, loaded the first time a screen presents a modal page. */
+export function loadModalController(injector: EnvironmentInjector): Promise<ModalController> {
+  modals ??= import('@ionic/angular/modal-controller').then(
+    (m) => createEnvironmentInjector([m.ModalController], injector).get(m.ModalController),
+    (failure: unknown) => {
+      modals = undefined; // try again next time, e.g. once the device is back online
+      throw failure;
+    },
+  );
+  return modals;
+}
