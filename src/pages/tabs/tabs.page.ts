@@ -23,12 +23,12 @@ export class TabsPage implements OnDestroy {
   private readonly ionTabs = viewChild.required(IonTabs);
   private entered = false;
 
-  protected readonly tab1Root = Tab1Root;
-  protected readonly tab2Root = Tab2Root;
-  protected readonly tab3Root = Tab3Root;
-  protected readonly tab1Title = 'Stories';
-  protected readonly tab2Title = 'Friends';
-  protected readonly tab3Title = 'Camps';
+  readonly tab1Root = Tab1Root;
+  readonly tab2Root = Tab2Root;
+  readonly tab3Root = Tab3Root;
+  readonly tab1Title = 'Stories';
+  readonly tab2Title = 'Friends';
+  readonly tab3Title = 'Camps';
 
   protected segmentOf(name: string): string {
     return isScreenName(name) ? SCREENS[name].segment : name;
