@@ -201,11 +201,12 @@ test('Camps', async ({ page }) => {
 /** Tabs forward, through the project's own controls, until the close control has the focus. */
 async function tabToClose(page: Page): Promise<Locator> {
   const close = page.getByRole('button', { name: 'Close project' });
+  await expect(page.frameLocator('iframe[title="Project"]').locator('body')).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
-  for (let i = 0; i < 30 && !(await close.evaluate((el) => el === document.activeElement)); i++) {
+  await expect(async () => {
     await page.keyboard.press('Tab');
-  }
-  await expect(close).toBeFocused();
+    await expect(close).toBeFocused({ timeout: 100 });
+  }).toPass({ timeout: 10_000 });
   // The ring is drawn, not just the focus moved.
   await expect(close).toHaveCSS('outline-style', 'solid');
   return close;
