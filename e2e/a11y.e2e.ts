@@ -3,14 +3,10 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import { mapOf, sampleRecords, seedFriends, tabBar } from './support';
 
 /**
- * Places whose colours are fixed by the design: white text on the camp card colours, the
- * "Find out more!" label in the card's colour, and white project names on the tile colours.
- * Contrast is checked everywhere else.
+ * Colours fixed by the design: white text on the camp card colours and the "Find out more!"
+ * label in the card's colour. Contrast is checked everywhere else.
  */
-const FIXED_COLOURS = {
-  camps: ['.camp'],
-  details: ['.project-name'],
-};
+const FIXED_COLOURS = ['.camp'];
 
 /** Waits until page transitions and dialog animations have finished. */
 async function settle(page: Page): Promise<void> {
@@ -176,7 +172,7 @@ test('friend details, its modal viewer and "Remove Friend"', async ({ page }) =>
     .getByRole('button', { name: /^PixelFox/ })
     .click();
   await expect(page.getByRole('heading', { level: 1, name: 'PixelFox' })).toBeVisible();
-  await expectAccessible(page, FIXED_COLOURS.details);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Play Star Hopper' }).click();
   const viewer = page.locator('ion-modal');
@@ -195,7 +191,7 @@ test('Camps', async ({ page }) => {
   await openWithFriends(page, ['bytebee']);
   await tabBar(page).getByRole('tab', { name: 'Camps' }).click();
   await expect(page.getByRole('article', { name: 'Zindle' })).toBeVisible();
-  await expectAccessible(page, FIXED_COLOURS.camps);
+  await expectAccessible(page, FIXED_COLOURS);
 });
 
 /** Tabs forward, through the project's own controls, until the close control has the focus. */
