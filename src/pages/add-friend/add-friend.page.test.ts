@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../../app/alerts';
 import { AccountProvider } from '../../providers/account/account.provider';
-import { StoreFailure } from '../../providers/account/friend-store';
 import { FriendRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
@@ -109,7 +108,7 @@ describe('AddFriendPage', () => {
       typed: 'somebody',
       failRead: true,
       dialog: [],
-      logged: StoreFailure,
+      logged: Error,
       sent: false,
     },
   ])('after $outcome the card stays expanded with its text', async (row) => {

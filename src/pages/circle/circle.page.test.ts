@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigator';
-import { StoreFailure } from '../../providers/account/friend-store';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
 import { CirclePage } from './circle.page';
 
@@ -62,7 +61,7 @@ describe('CirclePage', () => {
 
   it.each([
     ['nothing stored', () => undefined, []],
-    ['a failed read', () => (store.failNext.get = new Error('disk')), [StoreFailure]],
+    ['a failed read', () => (store.failNext.get = new Error('disk')), ['disk']],
   ])('with %s the list is empty and the card can show', async (_case, arrange, logged) => {
     arrange();
     const page = create();
@@ -70,7 +69,7 @@ describe('CirclePage', () => {
     expect(page.friends()).toEqual([]);
     expect(page.loading()).toBe(false);
     expect(logger.lines).toEqual(
-      logged.map((type) => ({ level: 'error', parts: [expect.any(type)] })),
+      logged.map((message) => ({ level: 'error', parts: [expect.objectContaining({ message })] })),
     );
   });
 

@@ -45,15 +45,16 @@ export function readDateTime(value: unknown): number {
   const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return NaN;
   if (hour > 23 || minute > 59 || second > 59) return NaN;
-  const date = new Date(0);
   if (zone === undefined) {
+    const date = new Date(0);
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
     return date.getTime();
   }
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, millis);
-  return date.getTime() - offsetMinutes(zone) * 60_000;
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  // Date.UTC reads years 0-99 as 1900-1999.
+  const time = year < 100 ? new Date(utc).setUTCFullYear(year) : utc;
+  return time - offsetMinutes(zone) * 60_000;
 }
 
 function offsetMinutes(zone: string): number {
@@ -95,7 +96,8 @@ export function assembleStories(map: FriendMap | null | undefined): Story[] {
     const username = friendName(friend);
     const avatarUrl = friendAvatar(friend);
     for (const project of projects) {
-      const story: Story = { ...project, owner: { username, avatarUrl } };
+      // Object.assign rather than a spread: the build rewrites spreads into a slow helper.
+      const story: Story = Object.assign({}, project, { owner: { username, avatarUrl } });
       dated.push({ story, time: readDateTime(project.lastUpdated) });
     }
   }

@@ -5,7 +5,7 @@ import { Navigator } from '../../app/navigator';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
-import { FriendStore, StoreFailure } from '../../providers/account/friend-store';
+import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeLogger, settle } from '../../testing/fakes';
@@ -118,7 +118,7 @@ describe('FeedPage', () => {
       ['nothing is stored', (read: Deferred<FriendMap | null>) => read.resolve(null), []],
       [
         'the read fails',
-        (read: Deferred<FriendMap | null>) => read.reject(new StoreFailure('read', 'disk gone')),
+        (read: Deferred<FriendMap | null>) => read.reject('disk gone'),
         [{ level: 'error', parts: ['disk gone'] }],
       ],
     ])('when %s, ends the wait with no friend and no story', async (_, answer, logged) => {
@@ -167,7 +167,7 @@ describe('FeedPage', () => {
       [
         'a failed write',
         async () => [{ code: 'ann' }],
-        () => Promise.reject(new StoreFailure('write', 'full')),
+        () => Promise.reject('full'),
         [{ level: 'error', parts: ['full'] }],
       ],
       [

@@ -26,7 +26,7 @@ import { TabHeaderComponent } from '../../components/tab-header/tab-header.compo
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
-import { FriendStore, StoreFailure } from '../../providers/account/friend-store';
+import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/account/records';
 import { isNoConnection } from '../../providers/account/service-failure';
 import { ProjectSharer } from '../view-project/share-project';
@@ -114,7 +114,7 @@ export class FeedPage {
     try {
       map = await this.store.read();
     } catch (failure) {
-      this.logger.error(failure instanceof StoreFailure ? failure.cause : failure);
+      this.logger.error(failure);
       if (read === this.reads) this.loading.set(false);
       return;
     }
@@ -145,7 +145,7 @@ export class FeedPage {
     try {
       written = await this.account.updateFriends(answer);
     } catch (failure) {
-      this.logger.error(failure instanceof StoreFailure ? failure.cause : failure);
+      this.logger.error(failure);
       written = false;
     }
     // The reload answers on its own; the control is told at once either way.

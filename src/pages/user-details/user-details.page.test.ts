@@ -5,7 +5,6 @@ import { Alerts } from '../../app/alerts';
 import { Navigator } from '../../app/navigator';
 import { SETTINGS } from '../../environments/settings.token';
 import { AccountProvider } from '../../providers/account/account.provider';
-import { StoreFailure } from '../../providers/account/friend-store';
 import { FriendRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
@@ -109,7 +108,13 @@ describe('UserDetailsPage', () => {
       await settle();
       expect(page.user()).toBeUndefined();
       expect(logger.lines).toEqual([
-        { level: 'error', parts: ['Error getting friends from storage', expect.any(StoreFailure)] },
+        {
+          level: 'error',
+          parts: [
+            'Error getting friends from storage',
+            expect.objectContaining({ message: 'disk' }),
+          ],
+        },
       ]);
     });
   });
@@ -180,7 +185,7 @@ describe('UserDetailsPage', () => {
 
     it.each([
       ['a server error', () => Promise.reject(new ServiceFailure(500, 'down')), undefined],
-      ['a failed write', () => Promise.resolve([]), new StoreFailure('write', new Error('full'))],
+      ['a failed write', () => Promise.resolve([]), new Error('full')],
     ])('ends quietly after %s', async (_case, fetch, writeFailure) => {
       service(fetch);
       if (writeFailure) account!.updateFriends!.mockRejectedValue(writeFailure);
@@ -203,7 +208,13 @@ describe('UserDetailsPage', () => {
       await page.doRefresh(refresher());
       expect(events).toEqual(['refresh ended']);
       expect(logger.lines).toEqual([
-        { level: 'error', parts: ['Error getting friends from storage', expect.any(StoreFailure)] },
+        {
+          level: 'error',
+          parts: [
+            'Error getting friends from storage',
+            expect.objectContaining({ message: 'disk' }),
+          ],
+        },
       ]);
       expect(page.user()).toEqual(marcus);
     });
@@ -236,8 +247,8 @@ describe('UserDetailsPage', () => {
 
     it.each([
       ['a code with no stored friend', () => undefined, 'nobody', []],
-      ['a failed write', () => (store.failNext.set = new Error('full')), 'anna', [StoreFailure]],
-      ['a failed read', () => (store.failNext.get = new Error('disk')), 'anna', [StoreFailure]],
+      ['a failed write', () => (store.failNext.set = new Error('full')), 'anna', ['full']],
+      ['a failed read', () => (store.failNext.get = new Error('disk')), 'anna', ['disk']],
     ])('"Yes" with %s leaves the store and the screen', async (_case, arrange, code, logged) => {
       const page = create(code);
       await settle();
@@ -246,8 +257,16 @@ describe('UserDetailsPage', () => {
       expect(events).toEqual([dialog]);
       expect(store.friends()).toEqual({ anna, '4821': marcus });
       expect(logger.lines).toEqual(
-        logged.map((type) => ({ level: 'log', parts: [expect.any(type)] })),
+        logged.map((message) => ({ level: 'log', parts: [expect.objectContaining({ message })] })),
       );
+    });
+
+    it('asks once and removes once when tapped twice', async () => {
+      const page = create('anna');
+      await settle();
+      await Promise.all([page.removeFriend(), page.removeFriend()]);
+      expect(events).toEqual([dialog, 'pop']);
+      expect(store.friends()).toEqual({ '4821': marcus });
     });
 
     it('keeps a removal confirmed while a refresh is on its way', async () => {

@@ -18,7 +18,7 @@ import { Navigator } from '../../app/navigator';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { removeFriendFrom } from '../../providers/account/friend-map';
-import { FriendStore } from '../../providers/account/friend-store';
+import { FriendStore, causeOf } from '../../providers/account/friend-store';
 import {
   FriendMap,
   FriendRecord,
@@ -59,6 +59,8 @@ export class UserDetailsPage implements OnInit {
   readonly friendCode = input('');
   readonly user = signal<FriendRecord | undefined>(undefined);
   readonly projects = signal<readonly ProjectRecord[]>([]);
+
+  private removing = false;
 
   protected readonly username = computed(() => friendName(this.user()));
   protected readonly avatar = computed(() => friendAvatar(this.user()));
@@ -113,6 +115,9 @@ export class UserDetailsPage implements OnInit {
   }
 
   async removeFriend(): Promise<void> {
+    // A second tap while the question is open must not ask twice or remove twice.
+    if (this.removing) return;
+    this.removing = true;
     try {
       const yes = await this.alerts.confirm(
         'Remove Friend',
@@ -127,7 +132,9 @@ export class UserDetailsPage implements OnInit {
       );
       if (outcome !== 'unchanged') await this.navigator.pop();
     } catch (failure) {
-      this.logger.log(failure);
+      this.logger.log(causeOf(failure));
+    } finally {
+      this.removing = false;
     }
   }
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../environments/settings.token';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
 import { AccountProvider } from './account.provider';
-import { FriendStore, StoreFailure } from './friend-store';
+import { FriendStore } from './friend-store';
 import { ServiceFailure } from './service-failure';
 
 const API = 'https://dashboard.test/api/dashboard';
@@ -125,8 +125,9 @@ describe('AccountProvider', () => {
     });
 
     it('fails with the store failure when the map cannot be read', async () => {
-      store.failNext.get = new Error('locked');
-      await expect(account.fetchProjectsFromServer()).rejects.toBeInstanceOf(StoreFailure);
+      const locked = new Error('locked');
+      store.failNext.get = locked;
+      await expect(account.fetchProjectsFromServer()).rejects.toBe(locked);
     });
 
     it('asks for every stored code as text, in entry order, and stores nothing', async () => {
@@ -164,8 +165,9 @@ describe('AccountProvider', () => {
     });
 
     it('fails with the store failure and leaves the map when the write fails', async () => {
-      store.failNext.set = new Error('full');
-      await expect(account.updateFriends([{ code: 'z' }])).rejects.toBeInstanceOf(StoreFailure);
+      const full = new Error('full');
+      store.failNext.set = full;
+      await expect(account.updateFriends([{ code: 'z' }])).rejects.toBe(full);
       expect(Object.keys(store.friends() as object)).toEqual(['a', 'b']);
     });
 

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
 import { mergeFriend, replaceFriends } from './friend-map';
-import { FriendStore, StoreFailure } from './friend-store';
+import { FriendStore, StoreFailure, causeOf } from './friend-store';
 import { FriendRecord, codeOf, isObject } from './records';
 import { ServiceFailure } from './service-failure';
 
@@ -55,10 +55,14 @@ export class AccountProvider {
   async updateFriends(answer: unknown): Promise<boolean> {
     if (replaceFriends(answer) === null) return false;
     const asked = (isObject(answer) || Array.isArray(answer)) && this.askedFor.get(answer);
-    const outcome = await this.store.change(
-      (current) => replaceFriends(answer, current, asked || null) ?? undefined,
-    );
-    return outcome === 'written';
+    try {
+      const outcome = await this.store.change(
+        (current) => replaceFriends(answer, current, asked || null) ?? undefined,
+      );
+      return outcome === 'written';
+    } catch (failure) {
+      throw causeOf(failure);
+    }
   }
 
   private async lookUp(users: string[]): Promise<unknown> {
@@ -75,10 +79,7 @@ export class AccountProvider {
     if (failure instanceof StoreFailure && failure.stage === 'read') {
       this.logger.log('Error getting local storage', failure.cause);
     } else {
-      this.logger.error(
-        'Error setting local storage',
-        failure instanceof StoreFailure ? failure.cause : failure,
-      );
+      this.logger.error('Error setting local storage', causeOf(failure));
     }
   }
 }

@@ -5,7 +5,7 @@ import { FriendMap } from './records';
 
 export const FRIENDS_KEY = 'friends';
 
-/** A failed store operation: `stage` tells whether reading or writing failed. */
+/** A failed change of the map: `stage` tells whether its read or its write failed. */
 export class StoreFailure extends Error {
   constructor(
     readonly stage: 'read' | 'write',
@@ -14,6 +14,11 @@ export class StoreFailure extends Error {
     super(`Could not ${stage} the stored friends`);
     this.name = 'StoreFailure';
   }
+}
+
+/** The store's own failure, unwrapped from a StoreFailure. */
+export function causeOf(failure: unknown): unknown {
+  return failure instanceof StoreFailure ? failure.cause : failure;
 }
 
 /** What a change made of the stored map. */
@@ -34,7 +39,7 @@ export class FriendStore {
     return run;
   }
 
-  /** A fresh copy of the stored map, or null when no friend is stored. */
+  /** A fresh copy of the stored map, or null when no friend is stored; rejects with the store's failure. */
   read(): Promise<FriendMap | null> {
     return this.inTurn(() => this.readNow());
   }
@@ -45,7 +50,13 @@ export class FriendStore {
    */
   change(change: (map: FriendMap | null) => FriendMap | null | undefined): Promise<ChangeOutcome> {
     return this.inTurn(async () => {
-      const next = change(await this.readNow());
+      let map: FriendMap | null;
+      try {
+        map = await this.readNow();
+      } catch (failure) {
+        throw new StoreFailure('read', failure);
+      }
+      const next = change(map);
       if (next === undefined) return 'unchanged';
       try {
         if (next === null) {
@@ -61,10 +72,6 @@ export class FriendStore {
   }
 
   private async readNow(): Promise<FriendMap | null> {
-    try {
-      return parseFriendMap(await this.store.get(FRIENDS_KEY));
-    } catch (failure) {
-      throw new StoreFailure('read', failure);
-    }
+    return parseFriendMap(await this.store.get(FRIENDS_KEY));
   }
 }
