@@ -10,7 +10,15 @@ export class Alerts {
   constructor() {
     // The dialog code stays off the first screen's path but is fetched straight away, so a
     // dialog can still show once the device has gone offline.
-    this.alerts().catch(() => undefined);
+    void this.preload();
+  }
+
+  /** Resolves once the dialog code is loaded, or could not be. */
+  preload(): Promise<void> {
+    return this.alerts().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private alerts(): Promise<AlertController> {

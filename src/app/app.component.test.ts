@@ -42,6 +42,7 @@ describe('MyApp start-up', () => {
         {
           provide: Alerts,
           useValue: {
+            preload: async () => undefined,
             notify: async (header: string, message: string) => {
               events.push('dialog');
               let close!: () => void;
@@ -117,7 +118,9 @@ describe('MyApp start-up', () => {
     store.seedFriends({ a: { code: 'a' } });
     checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
     const broken = new Error('dialog code unavailable');
-    TestBed.overrideProvider(Alerts, { useValue: { notify: () => Promise.reject(broken) } });
+    TestBed.overrideProvider(Alerts, {
+      useValue: { preload: async () => undefined, notify: () => Promise.reject(broken) },
+    });
     const app = start();
     await settle();
     expect(app.rootPage()).toBe('TabsPage');

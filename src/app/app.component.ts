@@ -49,6 +49,8 @@ export class MyApp implements OnInit {
       return;
     }
     if (stored) {
+      // The check may find the device offline; by then the dialog that says so must be here.
+      await this.alerts.preload();
       this.fetchProjects();
     } else {
       this.setRootPage(FirstRunPage);
