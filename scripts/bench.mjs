@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './find-chromium.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_DIR = 'www';
 
 function median(values) {
@@ -111,34 +111,41 @@ async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execSync('npm run build:local', { stdio: 'inherit' });
   const { startStandIn } = await import('../server/stand-in.ts');
   const standIn = await startStandIn({ port: 0, appDir: APP_DIR, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const launch = () =>
+    chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
   const cases = [
     { label: 'cold start, 20 friends, 200 projects', friends: 20, stories: 200 },
     { label: 'feed, 100 stories', friends: 20, stories: 100 },
     { label: 'feed, 1,000 stories', friends: 20, stories: 1_000 },
     { label: 'feed, 10,000 stories', friends: 20, stories: 10_000 },
   ];
-  const rows = [];
+  const seeds = cases.map((c) => friendMap(c.friends, c.stories));
+  const runs = cases.map(() => []);
   try {
-    for (const c of cases) {
-      const seed = friendMap(c.friends, c.stories);
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await load(browser, standIn.appUrl, seed));
-      rows.push({
-        ...c,
-        firstCardMs: median(runs.map((r) => r.firstCard)),
-        cards: Math.max(...runs.map((r) => r.cards)),
-        shift: Math.max(...runs.map((r) => r.shift)),
-        heap: median(runs.map((r) => r.heap)),
-      });
+    // Round robin, a fresh browser for every load, so drift on the machine hits every case alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (let c = 0; c < cases.length; c++) {
+        const browser = await launch();
+        try {
+          runs[c].push(await load(browser, standIn.appUrl, seeds[c]));
+        } finally {
+          await browser.close();
+        }
+      }
     }
   } finally {
-    await browser.close();
     await standIn.close();
   }
+  const rows = cases.map((c, i) => ({
+    ...c,
+    firstCardMs: median(runs[i].map((r) => r.firstCard)),
+    cards: Math.max(...runs[i].map((r) => r.cards)),
+    shift: Math.max(...runs[i].map((r) => r.shift)),
+    heap: median(runs[i].map((r) => r.heap)),
+  }));
 
   const assets = initialAssets();
   const lines = [
