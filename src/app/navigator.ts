@@ -62,11 +62,6 @@ export class Navigator {
     await this.nav.pop();
   }
 
-  /** Closes the topmost modal page. */
-  async dismissModal(): Promise<void> {
-    await (await loadModalController(this.injector)).dismiss();
-  }
-
   attachTabs(tabs: TabSelector | null): void {
     this.tabs = tabs;
   }
