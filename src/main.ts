@@ -1,7 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { registerIcons } from './app/icons';
 
-registerIcons();
 bootstrapApplication(MyApp, appConfig).catch((failure: unknown) => console.error(failure));

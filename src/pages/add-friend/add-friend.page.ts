@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   afterRenderEffect,
   inject,
   model,
@@ -11,7 +12,8 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { add, sync } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { Logger } from '../../platform/logger';
@@ -20,13 +22,17 @@ import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap, FriendRecord } from '../../providers/account/records';
 import { isFriendAdded } from './is-friend-added';
 
+interface ReadyElement {
+  componentOnReady(): Promise<unknown>;
+}
+
 export const ALREADY_ADDED = 'Already Added';
 export const ALREADY_ADDED_MESSAGE = 'It appears that code has previously been added!';
 
 /** The card through which the user follows one more camper by typing the camper's code. */
 @Component({
   selector: 'app-add-friend',
-  imports: [IonCard, IonInput, IonButton, IonIcon],
+  imports: [IonCard, IonButton, IonIcon],
   templateUrl: './add-friend.page.html',
   styleUrl: './add-friend.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,7 +42,7 @@ export class AddFriendPage {
   private readonly account = inject(AccountProvider);
   private readonly alerts = inject(Alerts);
   private readonly logger = inject(Logger);
-  private readonly codeInput = viewChild(IonInput);
+  private readonly codeField = viewChild<ElementRef<HTMLInputElement>>('codeField');
 
   /** Expanded or collapsed. The host may choose how the card starts; afterwards only the
    * card's own operations change it. */
@@ -46,9 +52,10 @@ export class AddFriendPage {
   readonly checkingCode = signal(false);
 
   constructor() {
-    // Focus the input each time it appears, once Ionic has rendered it.
+    addIcons({ add, sync });
+    // Focus the input each time it appears.
     afterRenderEffect(() => {
-      const field = this.codeInput();
+      const field = this.codeField()?.nativeElement;
       if (field) void this.focus(field);
     });
   }
@@ -98,15 +105,16 @@ export class AddFriendPage {
     }
   }
 
-  protected typed(value: string | null | undefined): void {
-    this.friendCode.set(value ?? '');
+  typed(text: string): void {
+    this.friendCode.set(text);
   }
 
-  private async focus(field: IonInput): Promise<void> {
+  private async focus(field: HTMLInputElement): Promise<void> {
+    // A new card shows what it holds only once it has drawn itself; a focus before that is lost.
+    const card = field.closest<HTMLElement & Partial<ReadyElement>>('ion-card');
     try {
-      // Resolves once the field has drawn its inner input, which is what takes the focus.
-      await field.getInputElement();
-      await field.setFocus();
+      await card?.componentOnReady?.();
+      field.focus();
     } catch (failure) {
       this.logger.error(failure);
     }

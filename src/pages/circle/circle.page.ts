@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { Logger } from '../../platform/logger';
@@ -38,6 +40,10 @@ export class CirclePage {
   protected readonly nameOf = friendName;
   protected readonly avatarOf = friendAvatar;
   protected readonly countLineOf = projectCountLine;
+
+  constructor() {
+    addIcons({ 'chevron-forward': chevronForward });
+  }
 
   ionViewWillEnter(): void {
     void this.loadFriendsFromStorage();

@@ -19,6 +19,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
 import { Navigator } from '../../app/navigator';
@@ -82,6 +84,7 @@ export class FeedPage {
   protected readonly textOf = textOf;
 
   constructor() {
+    addIcons({ 'share-social': shareSocial });
     // The viewport measures itself once, possibly before Ionic has laid the content out, so
     // it is told whenever its size changes.
     const destroyRef = inject(DestroyRef);

@@ -9,12 +9,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { close, helpCircleOutline, sync } from 'ionicons/icons';
 import { MainPage } from '..';
 import { Alerts } from '../../app/alerts';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
@@ -31,7 +31,7 @@ export const SUPPORT_SUBJECT = 'Fenwarra App Support';
 /** The first-run screen: a welcome, then the code of a first camper to follow. */
 @Component({
   selector: 'app-initial-launch',
-  imports: [FormsModule, IonHeader, IonContent, IonButton, IonIcon, IonInput],
+  imports: [IonHeader, IonContent, IonButton, IonIcon],
   templateUrl: './initial-launch.page.html',
   styleUrl: './initial-launch.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,6 +60,10 @@ export class InitialLaunchPage {
   /** Set once the screen has handed the root to the main screen; it is being discarded. */
   private left = false;
 
+  constructor() {
+    addIcons({ close, 'help-circle-outline': helpCircleOutline, sync });
+  }
+
   getStarted(): void {
     this.started.set(true);
     this.quietly(this.statusBar.styleDark());
@@ -86,6 +90,10 @@ export class InitialLaunchPage {
     }
     this.quietly(this.alerts.notify(INCORRECT_CODE, INCORRECT_CODE_MESSAGE));
     this.checkingCode.set(false);
+  }
+
+  typed(text: string): void {
+    this.friendCode.set(text);
   }
 
   skipAddingFriend(): void {

@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
 import { Tab1Root, Tab2Root, Tab3Root } from '..';
 import { Navigator } from '../../app/navigator';
 import { SCREENS, isScreenName } from '../../app/screen-registry';
@@ -32,6 +33,14 @@ export class TabsPage implements OnDestroy {
 
   protected segmentOf(name: string): string {
     return isScreenName(name) ? SCREENS[name].segment : name;
+  }
+
+  constructor() {
+    addIcons({
+      'custom-inbox': 'assets/img/svg/ico-inbox.svg',
+      'custom-person': 'assets/img/svg/ico-person.svg',
+      'custom-calendar': 'assets/img/svg/ico-event.svg',
+    });
   }
 
   ionViewDidEnter(): void {

@@ -12,6 +12,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { arrowBack, play, shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
 import { Navigator } from '../../app/navigator';
@@ -67,6 +69,10 @@ export class UserDetailsPage implements OnInit {
   protected readonly tileStyle = tileStyle;
   protected readonly nameOf = (project: ProjectRecord) => textOf(project.name);
   protected readonly addressOf = (project: ProjectRecord) => webAddress(project.url);
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, play, 'share-social': shareSocial });
+  }
 
   ngOnInit(): void {
     void this.findFriend();

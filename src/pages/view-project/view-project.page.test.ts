@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Platform } from '@ionic/angular/platform';
-import { registerIcons } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
 import { KeyboardControl } from '../../platform/keyboard';
 import { Logger } from '../../platform/logger';
@@ -10,7 +9,6 @@ import { FakeLogger, settle } from '../../testing/fakes';
 import { ViewProjectPage } from './view-project.page';
 
 describe('ViewProjectPage', () => {
-  beforeAll(registerIcons);
   let steps: string[];
   let keyboardOpen: boolean;
   let backHandlers: { priority: number; run: () => unknown; unsubscribed: boolean }[];

@@ -14,6 +14,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Navigator } from '../../app/navigator';
 import { KeyboardControl } from '../../platform/keyboard';
@@ -54,6 +56,10 @@ export class ViewProjectPage implements OnInit, OnDestroy {
 
   /** The page to show, taken once when the viewer is created; null when it must not load. */
   protected readonly source = signal<FrameSource | null>(null);
+
+  constructor() {
+    addIcons({ close });
+  }
 
   ngOnInit(): void {
     const frame = projectFrame(this.url(), globalThis.location?.origin ?? '');
