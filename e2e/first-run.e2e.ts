@@ -31,6 +31,7 @@ test('a known code leads to the main screen and the friend is stored', async ({ 
   // What is typed is what is sent: no capitalising, no correcting, no hint text.
   await expect(codeInput(page)).toHaveAttribute('autocapitalize', 'off');
   await expect(codeInput(page)).toHaveAttribute('autocorrect', 'off');
+  await expect(codeInput(page)).toHaveAttribute('spellcheck', 'false');
   expect((await codeInput(page).getAttribute('placeholder')) ?? '').toBe('');
   await expect(addFriendButton(page)).toBeDisabled();
 

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { add, sync } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
+import { CodeFieldDirective } from '../../components/code-field/code-field.directive';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { FriendStore } from '../../providers/account/friend-store';
@@ -32,7 +33,7 @@ export const ALREADY_ADDED_MESSAGE = 'It appears that code has previously been a
 /** The card through which the user follows one more camper by typing the camper's code. */
 @Component({
   selector: 'app-add-friend',
-  imports: [IonCard, IonButton, IonIcon],
+  imports: [IonCard, IonButton, IonIcon, CodeFieldDirective],
   templateUrl: './add-friend.page.html',
   styleUrl: './add-friend.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -19,6 +19,7 @@ import { MainPage } from '..';
 import { Alerts } from '../../app/alerts';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { Navigator } from '../../app/navigator';
+import { CodeFieldDirective } from '../../components/code-field/code-field.directive';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
 import { MailComposer } from '../../platform/mail-composer';
@@ -31,7 +32,7 @@ export const SUPPORT_SUBJECT = 'Fenwarra App Support';
 /** The first-run screen: a welcome, then the code of a first camper to follow. */
 @Component({
   selector: 'app-initial-launch',
-  imports: [IonHeader, IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonContent, IonButton, IonIcon, CodeFieldDirective],
   templateUrl: './initial-launch.page.html',
   styleUrl: './initial-launch.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
