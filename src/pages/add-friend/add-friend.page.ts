@@ -23,10 +23,6 @@ import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap, FriendRecord } from '../../providers/account/records';
 import { isFriendAdded } from './is-friend-added';
 
-interface ReadyElement {
-  componentOnReady(): Promise<unknown>;
-}
-
 export const ALREADY_ADDED = 'Already Added';
 export const ALREADY_ADDED_MESSAGE = 'It appears that code has previously been added!';
 
@@ -54,10 +50,11 @@ export class AddFriendPage {
 
   constructor() {
     addIcons({ add, sync });
-    // Focus the input each time it appears.
+    // Focus the input each time it appears. A new card draws what it holds in the next
+    // frame, and a focus before that is lost.
     afterRenderEffect(() => {
       const field = this.codeField()?.nativeElement;
-      if (field) void this.focus(field);
+      if (field) requestAnimationFrame(() => field.focus());
     });
   }
 
@@ -108,17 +105,6 @@ export class AddFriendPage {
 
   typed(text: string): void {
     this.friendCode.set(text);
-  }
-
-  private async focus(field: HTMLInputElement): Promise<void> {
-    // A new card shows what it holds only once it has drawn itself; a focus before that is lost.
-    const card = field.closest<HTMLElement & Partial<ReadyElement>>('ion-card');
-    try {
-      await card?.componentOnReady?.();
-      field.focus();
-    } catch (failure) {
-      this.logger.error(failure);
-    }
   }
 
   private async tell(header: string, message: string): Promise<void> {

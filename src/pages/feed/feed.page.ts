@@ -24,6 +24,7 @@ import { shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
 import { Navigator } from '../../app/navigator';
+import { RefreshControl, endRefresh } from '../../app/refresh-control';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
@@ -34,11 +35,6 @@ import { isNoConnection } from '../../providers/account/service-failure';
 import { ProjectSharer } from '../view-project/share-project';
 import { Story, assembleStories } from './feed-stories';
 import { dateLine, projectIcon, typeLabel } from './story-card';
-
-/** What a pull-to-refresh hands over: the control to tell when the refresh has ended. */
-export interface RefreshControl {
-  complete(): unknown;
-}
 
 /** Height of one story card with its spacing; the virtual list needs it fixed. */
 const STORY_HEIGHT = 232;
@@ -134,7 +130,7 @@ export class FeedPage {
     try {
       answer = await this.account.fetchProjectsFromServer();
     } catch (failure) {
-      this.endRefresh(refresher);
+      endRefresh(refresher, this.logger);
       if (isNoConnection(failure)) {
         await this.alerts
           .notify(NO_CONNECTION, NO_CONNECTION_ON_REFRESH)
@@ -153,7 +149,7 @@ export class FeedPage {
     }
     // The reload answers on its own; the control is told at once either way.
     if (written) void this.loadProjectsFromStorage();
-    this.endRefresh(refresher);
+    endRefresh(refresher, this.logger);
   }
 
   launchProject(url: string): void {
@@ -172,15 +168,5 @@ export class FeedPage {
 
   protected iconOf(story: Story): string {
     return projectIcon(story.iconURL, this.defaultIcon);
-  }
-
-  private endRefresh(refresher: RefreshControl): void {
-    try {
-      void Promise.resolve(refresher.complete()).catch((failure: unknown) =>
-        this.logger.error(failure),
-      );
-    } catch (failure) {
-      this.logger.error(failure);
-    }
   }
 }

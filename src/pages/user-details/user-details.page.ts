@@ -17,6 +17,7 @@ import { arrowBack, play, shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
 import { Navigator } from '../../app/navigator';
+import { RefreshControl, endRefresh } from '../../app/refresh-control';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { removeFriendFrom } from '../../providers/account/friend-map';
@@ -34,11 +35,6 @@ import {
 import { isNoConnection } from '../../providers/account/service-failure';
 import { ProjectSharer } from '../view-project/share-project';
 import { tileStyle } from './tile-style';
-
-/** What `doRefresh` needs of the pull-to-refresh control that started it. */
-export interface RefreshControl {
-  complete(): unknown;
-}
 
 const READ_FAILED = 'Error getting friends from storage';
 
@@ -104,14 +100,14 @@ export class UserDetailsPage implements OnInit {
         try {
           this.showFriendFrom(await this.store.read());
         } catch (failure) {
-          this.end(refresher);
+          endRefresh(refresher, this.logger);
           this.logger.error(READ_FAILED, failure);
           return;
         }
       }
-      this.end(refresher);
+      endRefresh(refresher, this.logger);
     } catch (failure) {
-      this.end(refresher);
+      endRefresh(refresher, this.logger);
       if (isNoConnection(failure)) {
         await this.alerts
           .notify(NO_CONNECTION, NO_CONNECTION_ON_REFRESH)
@@ -160,13 +156,5 @@ export class UserDetailsPage implements OnInit {
     this.user.set(record);
     const projects = projectsOf(record);
     if (projects) this.projects.set(projects);
-  }
-
-  private end(refresher: RefreshControl): void {
-    try {
-      Promise.resolve(refresher.complete()).catch((failure: unknown) => this.logger.error(failure));
-    } catch (failure) {
-      this.logger.error(failure);
-    }
   }
 }
