@@ -7,6 +7,7 @@ module.exports = tseslint.config(
     ignores: [
       'www-*/**',
       'www/**',
+      'bench/www/**',
       '.angular/**',
       'node_modules/**',
       'android/**',
@@ -51,6 +52,7 @@ module.exports = tseslint.config(
       '*.config.ts',
       'src/platform/logger.ts',
       'src/main.ts',
+      'bench/shell/main.ts',
     ],
     rules: { 'no-console': 'off' },
   },

@@ -1,28 +1,63 @@
-// Performance benchmark: builds the app, serves it with the dashboard stand-in on loopback and
-// loads it in a Pixel-sized Chromium with the CPU slowed 4x. Prints medians of fresh loads.
+// Performance benchmark. Builds the app and a bare three-tab shell of the same toolkit
+// (bench/shell), serves each with the dashboard stand-in on loopback, and loads them
+// interleaved, in random order, each in a fresh Chromium with a Pixel 7 profile and the CPU
+// slowed 4x. Prints every target as a ratio with its median, minimum and maximum.
 import { chromium, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './find-chromium.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const APP_DIR = 'www';
+// BENCH_PORT=n serves the app on n and n+1, the shell on n+2 and n+3, Lighthouse's browser on n+4.
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const SCROLL_PASSES = 6;
+const CPU_SLOWDOWN = 4;
+const GZIP_LEVEL = 6; // zlib's default, and what most servers use
+const JS_LIMIT = 130_000;
+const APP_DIR = process.env.BENCH_APP_DIR ?? 'www';
+const SHELL_DIR = 'bench/www';
+const APP_CARD = '[role="feed"] article';
+const SHELL_CARD = 'ion-card';
+const WELCOME = 'ion-button.get-started';
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
+const UNCAPPED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
+
+const sorted = (values) => [...values].sort((a, b) => a - b);
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const s = sorted(values);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+const spread = (values) => ({
+  median: median(values),
+  min: Math.min(...values),
+  max: Math.max(...values),
+});
+
+function shuffle(list) {
+  const copy = [...list];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-
-/** The scripts and styles the app loads before anything else: index.html's and their static imports. */
-function initialAssets() {
-  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
+/** The scripts and styles loaded before anything else: index.html's and their static imports. */
+function initialAssets(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const js = new Set();
-  const css = new Set();
   const queue = [...html.matchAll(/<(?:script|link)[^>]*\s(?:src|href)="([^"]+\.js)"/g)].map(
     (m) => m[1],
   );
@@ -30,141 +65,355 @@ function initialAssets() {
     const file = queue.pop();
     if (js.has(file)) continue;
     js.add(file);
-    const code = readFileSync(join(APP_DIR, file), 'utf8');
+    const code = readFileSync(join(dir, file), 'utf8');
     // Static imports only; import("...") chunks load later.
     for (const [, dep] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) queue.push(dep);
   }
-  for (const [, href] of html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)) css.add(href);
-  const size = (set) =>
-    [...set].reduce(
+  const css = new Set([...html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]));
+  const size = (files) =>
+    [...files].reduce(
       (sum, file) => {
-        const bytes = readFileSync(join(APP_DIR, file));
-        return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length };
+        const bytes = readFileSync(join(dir, file));
+        return {
+          raw: sum.raw + bytes.length,
+          gzip: sum.gzip + gzipSync(bytes, { level: GZIP_LEVEL }).length,
+        };
       },
       { raw: 0, gzip: 0 },
     );
   return { js: size(js), css: size(css) };
 }
 
-/** A friend map of `friends` campers sharing `stories` projects; unknown to the stand-in. */
-function friendMap(friends, stories) {
-  const map = {};
+const AVATARS = ['anna', 'bytebee', 'codecrab', 'marcus', 'moonbeam', 'pixelfox', 'zoe'];
+const ICONS = ['bubble-pop', 'cube-dash', 'night-maze', 'planets', 'space-maze', 'star-hopper'];
+
+/** `friends` campers sharing `stories` projects, as the service sends them. */
+function benchCampers(prefix, friends, stories) {
+  const campers = [];
   for (let f = 0; f < friends; f++) {
     const projects = [];
     for (let p = f; p < stories; p += friends) {
       projects.push({
-        name: `Bench project ${p}`,
-        url: `https://projects.example/bench/${p}`,
-        iconURL: '',
+        name: `Project number ${p} of the camp`,
+        url: `projects/maze/index.html?p=${p}`,
+        iconURL: `icons/${ICONS[p % ICONS.length]}.svg`,
         type: ['2d', '3d', 'web'][p % 3],
-        lastUpdated: new Date(Date.UTC(2026, 0, 1) + p * 60_000).toISOString(),
+        lastUpdated: new Date(Date.UTC(2026, 0, 1) + ((p * 7919) % stories) * 60_000).toISOString(),
+        views: p * 3,
+        camp: { name: 'Fenwarra Winter Camp', year: 2026 },
       });
     }
-    map[`bench-${f}`] = { code: `bench-${f}`, username: `Camper ${f}`, avatarUrl: '', projects };
+    campers.push({
+      code: `${prefix}-${f}`,
+      username: `Camper ${f}`,
+      avatarUrl: `avatars/${AVATARS[f % AVATARS.length]}.svg`,
+      projects,
+    });
   }
-  return JSON.stringify(map);
+  return campers;
 }
 
-const FIRST_CARD_PROBE = () => {
-  window.__bench = { firstCard: null, shift: 0 };
+/** Page-side probe: when the first `selector` element is shown, layout shift, the LCP element. */
+function probe(selector) {
+  const bench = { shown: null, shift: 0, lcp: null };
+  window.__bench = bench;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (!entry.hadRecentInput) window.__bench.shift += entry.value;
-    }
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) bench.shift += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().at(-1);
+    const el = entry.element;
+    const name = el
+      ? `${el.localName}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`
+      : `${entry.url ? `image ${entry.url}, ` : ''}in a shadow root or removed`;
+    bench.lcp = { time: entry.startTime, element: name, url: entry.url || '' };
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+
+  // Shown: laid out in the viewport, not transparent or hidden, and on top at its middle.
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max((r.top + Math.min(r.bottom, innerHeight)) / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (el === hit || el.contains(hit));
+  };
   const watch = () => {
-    const card = document.querySelector('[role="feed"] article');
-    if (card && card.getBoundingClientRect().height > 0 && window.__bench.firstCard === null) {
-      window.__bench.firstCard = performance.now();
-      return;
-    }
-    requestAnimationFrame(watch);
+    const el = document.querySelector(selector);
+    // Seen in this frame; the time is taken in the next one, after this frame has painted.
+    if (el && onScreen(el)) requestAnimationFrame(() => (bench.shown = performance.now()));
+    else requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
-};
+}
 
-async function load(browser, baseUrl, seed) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  await context.addInitScript(
-    ([text]) => localStorage.setItem('CapacitorStorage.friends', text),
-    [seed],
-  );
-  await context.addInitScript(FIRST_CARD_PROBE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 60_000 });
-  await page.waitForTimeout(500);
-  const result = await page.evaluate(() => ({
-    firstCard: window.__bench.firstCard,
-    shift: window.__bench.shift,
-    cards: document.querySelectorAll('[role="feed"] article').length,
-  }));
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await context.close();
-  return { ...result, heap: usedSize };
+async function load({ url, selector, seed, heapPasses = 0 }) {
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    // Scrolling runs as fast as frames can be made; it measures memory, not time.
+    args: heapPasses ? [...CHROMIUM_ARGS, ...UNCAPPED_FRAMES] : CHROMIUM_ARGS,
+  });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    if (seed !== undefined) {
+      await context.addInitScript(
+        ([text]) => localStorage.setItem('CapacitorStorage.friends', text),
+        [seed],
+      );
+    }
+    await context.addInitScript(probe, selector);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.shown !== null, null, { timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const result = await page.evaluate(
+      (sel) => ({
+        shown: window.__bench.shown,
+        shift: window.__bench.shift,
+        lcp: window.__bench.lcp,
+        cards: document.querySelectorAll(sel).length,
+      }),
+      selector,
+    );
+    if (heapPasses > 0) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      result.heaps = [];
+      for (let pass = 0; pass < heapPasses; pass++) {
+        result.maxCards = Math.max(result.maxCards ?? 0, await page.evaluate(scrollPass));
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.collectGarbage');
+        result.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+      }
+    }
+    await context.close();
+    return result;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Page-side: scrolls the feed to its end and back, three screens a frame; the most cards seen. */
+async function scrollPass() {
+  const list = document.querySelector('[role="feed"]');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const step = list.clientHeight * 3;
+  let most = 0;
+  const count = () => (most = Math.max(most, list.querySelectorAll('article').length));
+  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+    list.scrollTop += step;
+    await frame();
+    count();
+  }
+  while (list.scrollTop > 0) {
+    list.scrollTop -= step;
+    await frame();
+    count();
+  }
+  await frame();
+  return most;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function lighthouseRun(url, seed) {
+  const { default: lighthouse } = await import('lighthouse');
+  const port = BASE_PORT ? BASE_PORT + 4 : await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium() ?? undefined,
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+  });
+  try {
+    if (seed !== undefined) {
+      // Seeded from a small file of the origin, so that the app itself is not cached yet.
+      const page = await context.newPage();
+      await page.goto(new URL('favicon.svg', url).href);
+      await page.evaluate((text) => localStorage.setItem('CapacitorStorage.friends', text), seed);
+      await page.close();
+    }
+    const { lhr } = await lighthouse(
+      url,
+      { port, output: 'json', logLevel: 'error' },
+      {
+        extends: 'lighthouse:default',
+        settings: {
+          onlyCategories: ['performance', 'accessibility'],
+          disableStorageReset: true,
+        },
+      },
+    );
+    const lcpElement =
+      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+    return {
+      performance: Math.round(lhr.categories.performance.score * 100),
+      accessibility: Math.round(lhr.categories.accessibility.score * 100),
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      lcpElement: lcpElement ? `${lcpElement.selector} (${lcpElement.nodeLabel ?? ''})` : '?',
+      // Content is a story card: something inside one of the feed's articles.
+      lcpInCard: lcpElement ? /(^|,)ARTICLE(,|$)/.test(lcpElement.path ?? '') : false,
+      error: lhr.runtimeError?.message,
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) execSync('npm run build:local', { stdio: 'inherit' });
+  if (!process.env.BENCH_SKIP_BUILD) {
+    execSync('npm run build:local', { stdio: 'inherit' });
+    execSync('npm run build:shell', { stdio: 'inherit' });
+  }
   const { startStandIn } = await import('../server/stand-in.ts');
-  const standIn = await startStandIn({ port: 0, appDir: APP_DIR, quiet: true });
-  const launch = () =>
-    chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-  const cases = [
-    { label: 'cold start, 20 friends, 200 projects', friends: 20, stories: 200 },
-    { label: 'feed, 100 stories', friends: 20, stories: 100 },
-    { label: 'feed, 1,000 stories', friends: 20, stories: 1_000 },
-    { label: 'feed, 10,000 stories', friends: 20, stories: 10_000 },
-  ];
-  const seeds = cases.map((c) => friendMap(c.friends, c.stories));
-  const runs = cases.map(() => []);
+  const { buildCamperRecords } = await import('../server/sample-data.ts');
+  const groups = {
+    cold: benchCampers('cold', 20, 200),
+    hundred: benchCampers('hundred', 20, 100),
+    tenThousand: benchCampers('many', 20, 10_000),
+  };
+  const campers = Object.values(groups).flat();
+  const app = await startStandIn({ port: BASE_PORT, appDir: APP_DIR, quiet: true, campers });
+  const shell = await startStandIn({
+    port: BASE_PORT ? BASE_PORT + 2 : 0,
+    appDir: SHELL_DIR,
+    quiet: true,
+  });
+  // The stored map holds the records exactly as the service answers them.
+  const seedOf = (list) => {
+    const map = {};
+    for (const record of buildCamperRecords(app.contentUrl, list)) map[record.code] = record;
+    return JSON.stringify(map);
+  };
+  const seeds = {
+    cold: seedOf(groups.cold),
+    hundred: seedOf(groups.hundred),
+    tenThousand: seedOf(groups.tenThousand),
+  };
+
+  const kinds = {
+    shell: { url: shell.appUrl, selector: SHELL_CARD },
+    cold: { url: app.appUrl, selector: APP_CARD, seed: seeds.cold },
+    welcome: { url: app.appUrl, selector: WELCOME },
+    hundred: { url: app.appUrl, selector: APP_CARD, seed: seeds.hundred },
+    tenThousand: { url: app.appUrl, selector: APP_CARD, seed: seeds.tenThousand },
+  };
+  const runs = Object.fromEntries(Object.keys(kinds).map((k) => [k, []]));
+  const heapRuns = [];
+  const lighthouse = { shell: [], app: [] };
+  const started = Date.now();
   try {
-    // Round robin, a fresh browser for every load, so drift on the machine hits every case alike.
-    for (let i = 0; i < RUNS; i++) {
-      for (let c = 0; c < cases.length; c++) {
-        const browser = await launch();
-        try {
-          runs[c].push(await load(browser, standIn.appUrl, seeds[c]));
-        } finally {
-          await browser.close();
-        }
+    for (let round = 0; round < RUNS; round++) {
+      for (const kind of shuffle(Object.keys(kinds))) {
+        runs[kind].push(await load(kinds[kind]));
       }
+      process.stderr.write(`round ${round + 1}/${RUNS} done\n`);
+    }
+    for (let round = 0; round < HEAP_RUNS; round++) {
+      heapRuns.push(await load({ ...kinds.tenThousand, heapPasses: SCROLL_PASSES }));
+      process.stderr.write(`heap run ${round + 1}/${HEAP_RUNS} done\n`);
+    }
+    for (let round = 0; round < LIGHTHOUSE_RUNS; round++) {
+      for (const kind of shuffle(['shell', 'app'])) {
+        lighthouse[kind].push(
+          kind === 'shell'
+            ? await lighthouseRun(shell.appUrl)
+            : await lighthouseRun(app.appUrl, seeds.cold),
+        );
+      }
+      process.stderr.write(`lighthouse round ${round + 1}/${LIGHTHOUSE_RUNS} done\n`);
     }
   } finally {
-    await standIn.close();
+    await Promise.all([app.close(), shell.close()]);
   }
-  const rows = cases.map((c, i) => ({
-    ...c,
-    firstCardMs: median(runs[i].map((r) => r.firstCard)),
-    cards: Math.max(...runs[i].map((r) => r.cards)),
-    shift: Math.max(...runs[i].map((r) => r.shift)),
-    heap: median(runs[i].map((r) => r.heap)),
-  }));
 
-  const assets = initialAssets();
+  const shown = (kind) => runs[kind].map((r) => r.shown);
+  const ratios = (a, b) => runs[a].map((r, i) => r.shown / runs[b][i].shown);
+  const fmt = (s, unit = '', digits = 0) =>
+    `${s.median.toFixed(digits)}${unit} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
+  const ratio = (s) => fmt(s, '×', 2);
+  const met = (ok) => (ok ? 'met' : '**not met**');
+
+  const appAssets = initialAssets(APP_DIR);
+  const shellAssets = initialAssets(SHELL_DIR);
+  const coldRatio = spread(ratios('cold', 'shell'));
+  const welcomeRatio = spread(ratios('welcome', 'shell'));
+  const scaleRatio = spread(ratios('tenThousand', 'hundred'));
+  const heapRatio = spread(heapRuns.map((r) => r.heaps.at(-1) / r.heaps[0]));
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const lhShell = lighthouse.shell;
+  const lhApp = lighthouse.app;
+  const perf = (list) => spread(list.map((r) => r.performance));
+  const lcpOf = (list) => spread(list.map((r) => r.lcp));
+  const maxCards = Math.max(
+    ...['cold', 'hundred', 'tenThousand'].flatMap((k) => runs[k].map((r) => r.cards)),
+  );
+  const maxScrollCards = Math.max(...heapRuns.map((r) => r.maxCards));
+  const maxShift = Math.max(
+    ...['cold', 'hundred', 'tenThousand'].flatMap((k) => runs[k].map((r) => r.shift)),
+  );
+  const appLcpElements = [...new Set(runs.cold.map((r) => r.lcp?.element ?? '?'))].join(', ');
+  const lhAppElements = [...new Set(lhApp.map((r) => r.lcpElement))].join('; ');
+  const noise = spread(shown('shell'));
+
   const lines = [
-    `Fenwarra benchmark, ${new Date().toISOString().slice(0, 10)}: Pixel 7 profile, CPU slowed 4x, median of ${RUNS} fresh loads`,
+    `# Fenwarra benchmark, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     '',
-    `| Measure | Value |`,
-    `| --- | --- |`,
-    `| initial JS | ${kb(assets.js.raw)} raw, ${kb(assets.js.gzip)} gzip |`,
-    `| initial CSS | ${kb(assets.css.raw)} raw, ${kb(assets.css.gzip)} gzip |`,
-    ...rows.map(
-      (r) =>
-        `| ${r.label} | first card ${r.firstCardMs.toFixed(0)} ms, ${r.cards} cards in the DOM, layout shift ${r.shift.toFixed(3)} |`,
-    ),
-    `| JS heap after load, 10,000 stories | ${(rows[3].heap / 1024 / 1024).toFixed(1)} MB |`,
-    `| 10,000 vs 100 stories, first card | ${(rows[3].firstCardMs / rows[1].firstCardMs).toFixed(2)}x |`,
+    `Pixel 7 profile, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} rounds of fresh loads (shell and app interleaved in random order, a fresh browser each), ` +
+      `${HEAP_RUNS} scroll runs, ${LIGHTHOUSE_RUNS} Lighthouse rounds; ${Math.round((Date.now() - started) / 1000)} s in all. ` +
+      `Figures are median (min–max). "Shown" is the first frame after the one in which the card was laid out inside the viewport, visible and on top.`,
+    '',
+    '| Target | Measure | Figure | Goal | |',
+    '| --- | --- | --- | --- | --- |',
+    `| cold start, 20 friends, 200 projects, answered with those records | app first card ÷ shell first card | ${ratio(coldRatio)} | ≤ 1.30× | ${met(coldRatio.median <= 1.3)} |`,
+    `| 10,000 stories | first card ÷ 100 stories' first card | ${ratio(scaleRatio)} | ≤ 1.15× | ${met(scaleRatio.median <= 1.15)} |`,
+    `| 10,000 stories, cards in the DOM | most at once, after load and while scrolling | ${Math.max(maxCards, maxScrollCards)} | bounded | ${met(maxScrollCards < 30)} |`,
+    `| scrolling 10,000 stories ${SCROLL_PASSES}× down and up | heap after pass ${SCROLL_PASSES} ÷ after pass 1 (after GC) | ${ratio(heapRatio)} | ≤ 1.10× | ${met(heapRatio.max <= 1.1)} |`,
+    `| Lighthouse mobile, feed | performance, app vs shell | ${fmt(perf(lhApp))} vs ${fmt(perf(lhShell))} | ≥ shell | ${met(perf(lhApp).median >= perf(lhShell).median)} |`,
+    `| Lighthouse mobile, feed | CLS | ${Math.max(...lhApp.map((r) => r.cls)).toFixed(3)} (worst) | 0 | ${met(lhApp.every((r) => r.cls === 0))} |`,
+    `| Lighthouse mobile, feed | accessibility | ${fmt(spread(lhApp.map((r) => r.accessibility)))} | 100 | ${met(lhApp.every((r) => r.accessibility === 100))} |`,
+    `| Lighthouse mobile, feed | LCP element | ${lhAppElements} | content | ${met(lhApp.every((r) => r.lcpInCard))} |`,
+    `| initial JS | bytes, gzip level ${GZIP_LEVEL} | ${appAssets.js.gzip.toLocaleString('en')} | ≤ ${JS_LIMIT.toLocaleString('en')} | ${met(appAssets.js.gzip <= JS_LIMIT)} |`,
+    '',
+    '| Detail | Figure |',
+    '| --- | --- |',
+    `| shell, first card | ${fmt(spread(shown('shell')), ' ms')} |`,
+    `| app, cold start, first card | ${fmt(spread(shown('cold')), ' ms')} |`,
+    `| app, welcome screen (nothing stored) | ${fmt(spread(shown('welcome')), ' ms')}, ${ratio(welcomeRatio)} the shell |`,
+    `| app, 100 stories, first card | ${fmt(spread(shown('hundred')), ' ms')} |`,
+    `| app, 10,000 stories, first card | ${fmt(spread(shown('tenThousand')), ' ms')} |`,
+    `| layout shift during load (worst of all app loads) | ${maxShift.toFixed(3)} |`,
+    `| LCP element at cold start (PerformanceObserver) | ${appLcpElements} |`,
+    `| heap after scroll passes 1…${SCROLL_PASSES} (median run) | ${heapRuns.length ? heapRuns[Math.floor(heapRuns.length / 2)].heaps.map(mb).join(', ') : '-'} |`,
+    `| Lighthouse LCP, app vs shell | ${fmt(lcpOf(lhApp), ' ms')} vs ${fmt(lcpOf(lhShell), ' ms')} |`,
+    `| Lighthouse LCP element, shell | ${[...new Set(lhShell.map((r) => r.lcpElement))].join('; ')} |`,
+    `| initial JS, app | ${appAssets.js.raw.toLocaleString('en')} bytes raw, ${appAssets.js.gzip.toLocaleString('en')} gzip -${GZIP_LEVEL} |`,
+    `| initial JS, shell | ${shellAssets.js.raw.toLocaleString('en')} bytes raw, ${shellAssets.js.gzip.toLocaleString('en')} gzip -${GZIP_LEVEL} |`,
+    `| initial CSS, app | ${appAssets.css.raw.toLocaleString('en')} bytes raw, ${appAssets.css.gzip.toLocaleString('en')} gzip -${GZIP_LEVEL} |`,
+    `| noise: shell first card spread | ${(((noise.max - noise.min) / noise.median) * 100).toFixed(0)}% of its median |`,
   ];
+  const errors = [...lhShell, ...lhApp].map((r) => r.error).filter(Boolean);
+  if (errors.length) lines.push('', `Lighthouse reported: ${[...new Set(errors)].join('; ')}`);
   console.log(lines.join('\n'));
   mkdirSync('bench-results', { recursive: true });
   writeFileSync('bench-results/latest.md', `${lines.join('\n')}\n`);
+  writeFileSync(
+    'bench-results/latest.json',
+    JSON.stringify({ runs, heapRuns, lighthouse }, null, 1),
+  );
 }
 
 await main();

@@ -231,11 +231,14 @@ export const SAMPLE_CAMPERS: readonly SampleCamper[] = [
 export const SAMPLE_CODES: readonly string[] = SAMPLE_CAMPERS.map((camper) => String(camper.code));
 
 /** Campers as the dashboard answers them, with addresses on the given content origin. */
-export function buildCamperRecords(contentBaseUrl: string): SampleCamper[] {
+export function buildCamperRecords(
+  contentBaseUrl: string,
+  campers: readonly SampleCamper[] = SAMPLE_CAMPERS,
+): SampleCamper[] {
   // An empty address stays empty: the app has to cope with it as it comes.
   const absolute = (address: string): string =>
     address === '' ? '' : new URL(address, contentBaseUrl).href;
-  return SAMPLE_CAMPERS.map((camper) => {
+  return campers.map((camper) => {
     const record: SampleCamper = structuredClone(camper);
     if (record.avatarUrl !== undefined) record.avatarUrl = absolute(record.avatarUrl);
     for (const project of record.projects ?? []) {

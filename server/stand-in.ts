@@ -11,6 +11,8 @@ export interface StandInOptions {
   /** Built single-page app to serve at the app origin's root. */
   appDir?: string | undefined;
   quiet?: boolean;
+  /** Campers to answer with instead of the samples; their addresses are on the content origin. */
+  campers?: readonly SampleCamper[] | undefined;
 }
 
 export interface StandIn {
@@ -238,7 +240,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   const appUrl = `http://${HOST}:${appPort}/`;
   const contentUrl = `http://${HOST}:${contentPort}/`;
-  for (const record of buildCamperRecords(contentUrl)) {
+  for (const record of buildCamperRecords(contentUrl, options.campers)) {
     campers.set(foldCode(String(record.code)), record);
   }
 
