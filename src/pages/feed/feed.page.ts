@@ -1,26 +1,20 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
+  ElementRef,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
 import { Navigator } from '../../app/navigator';
@@ -34,26 +28,22 @@ import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/
 import { isNoConnection } from '../../providers/account/service-failure';
 import { ProjectSharer } from '../view-project/share-project';
 import { Story, assembleStories } from './feed-stories';
+import { RowWindow, rowWindow } from './row-window';
 import { dateLine, projectIcon, typeLabel } from './story-card';
 
-/** Height of one story card with its spacing; the virtual list needs it fixed. */
+/** Height of one story card with its spacing; the list places its rows by it. */
 const STORY_HEIGHT = 232;
+/** Rows drawn beyond each edge of the list, so that a flick does not show a gap. */
+const OVERSCAN = 2;
+
+interface StoryRow {
+  readonly index: number;
+  readonly story: Story;
+}
 
 @Component({
   selector: 'app-feed',
-  imports: [
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    IonButton,
-    IonCard,
-    IonContent,
-    IonIcon,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-    TabHeaderComponent,
-  ],
+  imports: [IonCard, IonContent, IonRefresher, IonRefresherContent, IonSpinner, TabHeaderComponent],
   templateUrl: './feed.page.html',
   styleUrl: './feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,7 +56,7 @@ export class FeedPage {
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
   private readonly defaultIcon = inject(SETTINGS).defaultProjectIconUrl;
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   /** Numbers the reads, so that only the newest one's answer is shown. */
   private reads = 0;
 
@@ -79,16 +69,47 @@ export class FeedPage {
   protected readonly typeLabel = typeLabel;
   protected readonly textOf = textOf;
 
+  /**
+   * The list's first row in view and its height. Until the list has been laid out, the
+   * window's height stands in for its own, so the first cards are drawn in one go rather than
+   * after a measurement.
+   */
+  private readonly firstRow = signal(0);
+  private readonly listHeight = signal(inject(DOCUMENT).defaultView?.innerHeight ?? 0);
+  private readonly window = computed<RowWindow>(
+    () =>
+      rowWindow(
+        this.firstRow() * STORY_HEIGHT,
+        this.listHeight(),
+        STORY_HEIGHT,
+        this.stories().length,
+        OVERSCAN,
+      ),
+    { equal: (a, b) => a.start === b.start && a.end === b.end },
+  );
+  /** The story cards drawn: only those in or near view, whatever the list's length. */
+  protected readonly rows = computed<StoryRow[]>(() => {
+    const stories = this.stories();
+    const { start, end } = this.window();
+    const rows: StoryRow[] = [];
+    for (let index = start; index < end; index++) rows.push({ index, story: stories[index] });
+    return rows;
+  });
+
   constructor() {
-    addIcons({ 'share-social': shareSocial });
-    // The viewport measures itself once, possibly before Ionic has laid the content out, so
-    // it is told whenever its size changes.
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      const viewport = this.viewport();
-      if (!viewport || typeof ResizeObserver === 'undefined') return;
-      const observer = new ResizeObserver(() => viewport.checkViewportSize());
-      observer.observe(viewport.elementRef.nativeElement);
+      const list = this.list()?.nativeElement;
+      if (!list) return;
+      // Only crossing into another row redraws; scrolling within one costs nothing.
+      const onScroll = (): void => this.firstRow.set(Math.floor(list.scrollTop / STORY_HEIGHT));
+      list.addEventListener('scroll', onScroll, { passive: true });
+      destroyRef.onDestroy(() => list.removeEventListener('scroll', onScroll));
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(([entry]) => {
+        if (entry) this.listHeight.set(entry.contentRect.height);
+      });
+      observer.observe(list);
       destroyRef.onDestroy(() => observer.disconnect());
     });
   }
