@@ -41,7 +41,7 @@ export class MyApp implements OnInit {
     await this.platform.ready();
     let stored: boolean;
     try {
-      stored = (await this.store.read()) !== null;
+      stored = (await this.store.codes()) !== null;
     } catch (failure) {
       // With the store unreadable there is nothing to check: carry on to the main screen.
       this.logger.error(failure);
@@ -61,7 +61,8 @@ export class MyApp implements OnInit {
 
   /** Checks the service once; without a connection, asks the user to retry. */
   fetchProjects(): void {
-    this.account.fetchProjectsFromServer().then(
+    // Start-up never keeps the answer, so it is not read: only whether one came counts.
+    this.account.fetchProjectsFromServer('drop').then(
       () => this.navigateToFeed(),
       (failure: unknown) => {
         if (isNoConnection(failure)) void this.askToReconnect();

@@ -140,6 +140,30 @@ describe('AccountProvider', () => {
       expect(store.friends()).toEqual(before);
     });
 
+    it('for start-up, sends the same request and drops the answer unread', async () => {
+      store.seedFriends({ 3: { code: 3 }, a: { code: 'a' } });
+      const before = store.friends();
+      const outcome = account.fetchProjectsFromServer('drop');
+      await settle();
+      const request = http.expectOne(USERS);
+      expect(request.request.body).toEqual({ users: ['3', 'a'] });
+      request.flush('[{"code": "a", "username": "changed"}, not even JSON');
+      await expect(outcome).resolves.toBeUndefined();
+      expect(store.friends()).toEqual(before);
+    });
+
+    it.each([0, 503])('for start-up, still fails with the status %d', async (status) => {
+      store.seedFriends({ a: { code: 'a' } });
+      const outcome = account.fetchProjectsFromServer('drop').catch((failure: unknown) => failure);
+      await settle();
+      const request = http.expectOne(USERS);
+      if (status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+      else request.flush('', { status, statusText: 'Service Unavailable' });
+      const failure = await outcome;
+      expect(failure).toBeInstanceOf(ServiceFailure);
+      expect(failure).toEqual(expect.objectContaining({ status }));
+    });
+
     it('sees a friend whose merge is still under way', async () => {
       const added = account.addFriend('new');
       await answer([{ code: 'new' }]);

@@ -38,14 +38,23 @@ export class AccountProvider {
     return record;
   }
 
-  /** Asks the service for the current records of every stored friend. Nothing is stored. */
-  async fetchProjectsFromServer(): Promise<unknown> {
-    const map = await this.store.read();
-    if (map === null) throw new ServiceFailure(undefined, 'No friends are stored');
-    const codes = Object.keys(map);
-    const answer = await this.lookUp(codes);
-    if (isObject(answer) || Array.isArray(answer)) this.askedFor.set(answer, new Set(codes));
-    return answer;
+  /**
+   * Asks the service for the current records of every stored friend. Nothing is stored. With
+   * `'drop'` the answer is not even read, for a caller that only needs to know one came: it
+   * resolves with undefined.
+   */
+  async fetchProjectsFromServer(answer?: 'read'): Promise<unknown>;
+  async fetchProjectsFromServer(answer: 'drop'): Promise<undefined>;
+  async fetchProjectsFromServer(answer: 'read' | 'drop' = 'read'): Promise<unknown> {
+    const codes = await this.store.codes();
+    if (codes === null) throw new ServiceFailure(undefined, 'No friends are stored');
+    if (answer === 'drop') {
+      await this.send(codes, 'text');
+      return undefined;
+    }
+    const records = await this.lookUp(codes);
+    if (isObject(records) || Array.isArray(records)) this.askedFor.set(records, new Set(codes));
+    return records;
   }
 
   /**
@@ -65,10 +74,18 @@ export class AccountProvider {
     }
   }
 
-  private async lookUp(users: string[]): Promise<unknown> {
+  private lookUp(users: string[]): Promise<unknown> {
+    return this.send(users, 'json');
+  }
+
+  private async send(users: string[], responseType: 'json' | 'text'): Promise<unknown> {
+    const url = `${this.apiUrl}/users`;
+    const body = { users };
     try {
       return await firstValueFrom(
-        this.http.post<unknown>(`${this.apiUrl}/users`, { users }, { headers: JSON_HEADERS }),
+        responseType === 'json'
+          ? this.http.post<unknown>(url, body, { headers: JSON_HEADERS })
+          : this.http.post(url, body, { headers: JSON_HEADERS, responseType: 'text' }),
       );
     } catch (failure) {
       throw ServiceFailure.from(failure);

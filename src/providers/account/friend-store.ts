@@ -32,6 +32,12 @@ export type ChangeOutcome = 'written' | 'removed' | 'unchanged';
 export class FriendStore {
   private readonly store = inject(KeyValueStore);
   private tail: Promise<unknown> = Promise.resolve();
+  /**
+   * The text last read and what it held: its codes, and the parsed map as long as no reader has
+   * been given it. Start-up looks at the map three times in a row; this parses it once.
+   */
+  private last: { text: string | null; codes: string[] | null; spare: FriendMap | null } | null =
+    null;
 
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
     const run = this.tail.then(operation, operation);
@@ -41,7 +47,32 @@ export class FriendStore {
 
   /** A fresh copy of the stored map, or null when no friend is stored; rejects with the store's failure. */
   read(): Promise<FriendMap | null> {
-    return this.inTurn(() => this.readNow());
+    return this.inTurn(async () => {
+      const text = await this.store.get(FRIENDS_KEY);
+      const last = this.last;
+      if (last !== null && last.text === text && last.spare !== null) {
+        // Parsed from this very text and never handed out: a fresh copy already.
+        const map = last.spare;
+        last.spare = null;
+        return map;
+      }
+      const map = parseFriendMap(text);
+      this.last = { text, codes: codesOf(map), spare: null };
+      return map;
+    });
+  }
+
+  /** The stored friends' codes in entry order, or null when no friend is stored. */
+  codes(): Promise<string[] | null> {
+    return this.inTurn(async () => {
+      const text = await this.store.get(FRIENDS_KEY);
+      if (this.last === null || this.last.text !== text) {
+        const map = parseFriendMap(text);
+        this.last = { text, codes: codesOf(map), spare: map };
+      }
+      const { codes } = this.last;
+      return codes === null ? null : [...codes];
+    });
   }
 
   /**
@@ -74,4 +105,8 @@ export class FriendStore {
   private async readNow(): Promise<FriendMap | null> {
     return parseFriendMap(await this.store.get(FRIENDS_KEY));
   }
+}
+
+function codesOf(map: FriendMap | null): string[] | null {
+  return map === null ? null : Object.keys(map);
 }

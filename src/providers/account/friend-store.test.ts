@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeKeyValueStore, fakeStoreProviders } from '../../testing/fakes';
+import { FriendStore } from './friend-store';
+
+describe('FriendStore', () => {
+  let store: FakeKeyValueStore;
+  let friends: FriendStore;
+
+  beforeEach(() => {
+    store = new FakeKeyValueStore();
+    TestBed.configureTestingModule({ providers: fakeStoreProviders(store) });
+    friends = TestBed.inject(FriendStore);
+  });
+
+  it('gives every reader a map of its own, also when the codes were looked at first', async () => {
+    store.seedFriends({ b: { code: 'b', projects: [{ name: 'x' }] }, '7': { code: 7 } });
+    const codes = await friends.codes();
+    expect(codes).toEqual(['7', 'b']);
+    codes?.push('changed by the caller');
+
+    const first = await friends.read();
+    const second = await friends.read();
+    expect(first).toEqual(second);
+    expect(first).not.toBe(second);
+    (first?.['b']?.['projects'] as unknown[]).push({ name: 'changed by the reader' });
+    delete first?.['7'];
+    expect(await friends.read()).toEqual(second);
+    expect(await friends.codes()).toEqual(['7', 'b']);
+  });
+
+  it('sees every write and every change made to the store behind its back', async () => {
+    store.seedFriends({ a: { code: 'a' } });
+    expect(await friends.codes()).toEqual(['a']);
+    await friends.change((map) => ({ ...map, c: { code: 'c' } }));
+    expect(await friends.codes()).toEqual(['a', 'c']);
+    expect(Object.keys((await friends.read()) ?? {})).toEqual(['a', 'c']);
+
+    store.seedFriends({ d: { code: 'd' } });
+    expect(Object.keys((await friends.read()) ?? {})).toEqual(['d']);
+    store.values.delete('friends');
+    expect(await friends.codes()).toBeNull();
+    expect(await friends.read()).toBeNull();
+  });
+
+  it('counts text that is not a map of records as nothing stored', async () => {
+    store.values.set('friends', '{"a": {"code": "not a"}}');
+    expect(await friends.codes()).toBeNull();
+    expect(await friends.read()).toBeNull();
+  });
+});
