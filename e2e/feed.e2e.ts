@@ -236,7 +236,9 @@ test('with no friend, one card leads to Friends; with friends, the feed comes ba
   await expect(card).toHaveCount(0);
 });
 
-test('ten thousand stories render quickly with a bounded number of cards', async ({ page }) => {
+test('ten thousand stories keep the cards in the page bounded, and nothing shifts', async ({
+  page,
+}) => {
   const friends: Record<string, unknown> = {};
   for (let f = 0; f < 100; f++) {
     friends[`c${f}`] = {
@@ -251,16 +253,50 @@ test('ten thousand stories render quickly with a bounded number of cards', async
     };
   }
   await seedFriends(page.context(), friends);
+  await page.addInitScript(() => {
+    const seen = window as { layoutShift?: number };
+    seen.layoutShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[]) {
+        if (!entry.hadRecentInput) seen.layoutShift = (seen.layoutShift ?? 0) + entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
   await page.route('**/api/dashboard/users', (route) => route.fulfill({ json: [] }));
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/feed$/);
-  const started = Date.now();
-  await expect(stories(page).first()).toContainText('Game 99-99', { timeout: 3_000 });
-  expect(Date.now() - started).toBeLessThan(3_000);
+  await expect(stories(page).first()).toContainText('Game 99-99');
   expect(await stories(page).count()).toBeLessThanOrEqual(20);
 
-  await feed(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // Anywhere in the list, only a few cards are drawn, each showing the story at its place.
+  for (const fraction of [0.5, 1]) {
+    await feed(page).evaluate(
+      (el, to) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * to),
+      fraction,
+    );
+    await expect(stories(page).last()).toHaveAttribute(
+      'aria-posinset',
+      fraction === 1 ? '10000' : /^\d+$/,
+    );
+    const drawn = await stories(page).evaluateAll((articles) =>
+      articles.map((article) => ({
+        position: Number(article.getAttribute('aria-posinset')),
+        name: article.querySelector('h3')?.textContent?.trim(),
+      })),
+    );
+    expect(drawn.length).toBeLessThanOrEqual(20);
+    for (const { position, name } of drawn) {
+      // Newest first: position 1 is minute 9999, that of Game 99-99.
+      const minute = 10_000 - position;
+      expect(name).toBe(`Game ${Math.floor(minute / 100)}-${minute % 100}`);
+    }
+  }
   await expect(stories(page).last()).toContainText('Game 0-0');
-  await expect(stories(page).last()).toHaveAttribute('aria-posinset', '10000');
+  await feed(page).evaluate((el) => el.scrollTo(0, 0));
+  await expect(stories(page).first()).toContainText('Game 99-99');
   expect(await stories(page).count()).toBeLessThanOrEqual(20);
+  expect(await page.evaluate(() => (window as { layoutShift?: number }).layoutShift)).toBe(0);
 });

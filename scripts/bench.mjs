@@ -176,6 +176,11 @@ async function load({ url, selector, seed, heapPasses = 0 }) {
         shift: window.__bench.shift,
         lcp: window.__bench.lcp,
         cards: document.querySelectorAll(sel).length,
+        // When the start-up check's answer had arrived, if there was one.
+        answered:
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => entry.name.endsWith('/api/dashboard/users'))?.responseEnd ?? null,
       }),
       selector,
     );
@@ -392,6 +397,7 @@ async function main() {
     '| --- | --- |',
     `| shell, first card | ${fmt(spread(shown('shell')), ' ms')} |`,
     `| app, cold start, first card | ${fmt(spread(shown('cold')), ' ms')} |`,
+    `| app, cold start, the check's answer in | ${fmt(spread(runs.cold.map((r) => r.answered ?? NaN)), ' ms')}; first card ${fmt(spread(runs.cold.map((r) => r.shown - (r.answered ?? NaN))), ' ms')} later |`,
     `| app, welcome screen (nothing stored) | ${fmt(spread(shown('welcome')), ' ms')}, ${ratio(welcomeRatio)} the shell |`,
     `| app, 100 stories, first card | ${fmt(spread(shown('hundred')), ' ms')} |`,
     `| app, 10,000 stories, first card | ${fmt(spread(shown('tenThousand')), ' ms')} |`,
