@@ -36,6 +36,8 @@ export interface StoryRow {
   headingLines: number;
   /** How many lines the project's name may take before it is cut short. */
   nameLines: number;
+  /** How many lines the type label may take: its two words part on a narrow screen. */
+  labelLines: number;
 }
 
 /**
@@ -50,11 +52,15 @@ export function storyRow(textSize: number): StoryRow {
   const headingLines = Math.round((2 * rem) / BASE_TEXT_SIZE);
   // One line at the default size; from half as large again, a line more for each half.
   const nameLines = Math.floor((1.5 * rem) / BASE_TEXT_SIZE + 1e-9);
+  const labelLines = rem >= 2 * BASE_TEXT_SIZE ? 2 : 1;
 
   const friendRow = Math.max(FRIEND_ROW_MIN, headingLines * line(HEADING) + DATE_GAP + line(DATE));
-  const projectRow = Math.max(PROJECT_ROW_MIN, nameLines * line(NAME) + LABEL_GAP + line(LABEL));
+  const projectRow = Math.max(
+    PROJECT_ROW_MIN,
+    nameLines * line(NAME) + LABEL_GAP + labelLines * line(LABEL),
+  );
   const launch = Math.max(LAUNCH_MIN, line(LAUNCH) + LAUNCH_PADDING);
   const project = PROJECT_FRAME + projectRow + LAUNCH_GAP + launch;
   const height = ROW_PADDING + CARD_PADDING + friendRow + CARD_GAP + project;
-  return { height: Math.ceil(height), headingLines, nameLines };
+  return { height: Math.ceil(height), headingLines, nameLines, labelLines };
 }
