@@ -1,0 +1,32 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** How a scan ended: the text of the code, or why there is none. */
+export type ScanOutcome =
+  | { readonly text: string }
+  | { readonly failure: 'refused' | 'no-camera' | 'cancelled' | 'failed' | 'installing' };
+
+/** Reads one QR code with the camera: the phone's own scanner, or the camera in a browser. */
+@Injectable({ providedIn: 'root' })
+export class BarcodeScanner {
+  /** Whether a camera scanner can work here at all (a browser may still find no camera). */
+  async isAvailable(): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) {
+      if (!Capacitor.isPluginAvailable('BarcodeScanner')) return false;
+      const { nativeIsSupported } = await import('./native-scanner');
+      return nativeIsSupported();
+    }
+    return typeof navigator.mediaDevices?.getUserMedia === 'function' && window.isSecureContext;
+  }
+
+  /** Ends once: with the scanned text, or with the reason there is none. */
+  async scan(): Promise<ScanOutcome> {
+    try {
+      if (Capacitor.isNativePlatform())
+        return await (await import('./native-scanner')).nativeScan();
+      return await (await import('./web-scanner')).webScan();
+    } catch {
+      return { failure: 'failed' };
+    }
+  }
+}
