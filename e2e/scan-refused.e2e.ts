@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { seedFriends } from './support';
@@ -53,6 +54,8 @@ test.describe('with the camera allowed', () => {
     await scanButton(page).click();
     const cancel = scanLayer(page).getByRole('button', { name: 'Cancel' });
     await expect(cancel).toBeFocused();
+    const { violations } = await new AxeBuilder({ page }).include('dialog').analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
     await cancel.click();
     await expect(scanLayer(page)).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveText('Scan cancelled.');
