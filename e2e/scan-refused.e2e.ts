@@ -59,6 +59,7 @@ test.describe('with the camera allowed', () => {
     await cancel.click();
     await expect(scanLayer(page)).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveText('Scan cancelled.');
+    await expect(scanButton(page)).toBeFocused();
     await expect(firstRunInput(page)).toHaveValue('pixel');
   });
 

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Logger } from './logger';
 
 /** How a scan ended: the text of the code, or why there is none. */
 export type ScanOutcome =
@@ -9,6 +10,8 @@ export type ScanOutcome =
 /** Reads one QR code with the camera: the phone's own scanner, or the camera in a browser. */
 @Injectable({ providedIn: 'root' })
 export class BarcodeScanner {
+  private readonly logger = inject(Logger);
+
   /** Whether a camera scanner can work here at all (a browser may still find no camera). */
   async isAvailable(): Promise<boolean> {
     if (Capacitor.isNativePlatform()) {
@@ -25,7 +28,8 @@ export class BarcodeScanner {
       if (Capacitor.isNativePlatform())
         return await (await import('./native-scanner')).nativeScan();
       return await (await import('./web-scanner')).webScan();
-    } catch {
+    } catch (failure) {
+      this.logger.error(failure);
       return { failure: 'failed' };
     }
   }

@@ -72,6 +72,8 @@ class ScanLayer {
   private readonly video = document.createElement('video');
   private readonly frame = document.createElement('canvas');
   private finish: (outcome: ScanOutcome) => void = () => undefined;
+  /** Where the focus goes back to once the layer has gone: the Scan control. */
+  private readonly returnFocus = document.activeElement;
   private nextFrame = 0;
   private done = false;
 
@@ -88,6 +90,7 @@ class ScanLayer {
         cancelAnimationFrame(this.nextFrame);
         stopCamera(this.stream);
         this.dialog.remove();
+        if (this.returnFocus instanceof HTMLElement) this.returnFocus.focus();
         resolve(outcome);
       };
       this.build();

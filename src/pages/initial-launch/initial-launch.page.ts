@@ -153,8 +153,10 @@ export class InitialLaunchPage {
   }
 
   private fillInFollowedCode(): void {
+    // Once the user has left, the code waits for the Friends tab's card instead.
+    if (this.left) return;
     const code = this.followLinks.take();
-    if (code === null || this.left) return;
+    if (code === null) return;
     if (!this.started()) this.getStarted();
     this.friendCode.set(code);
     this.scanMessage.set('');
