@@ -1,4 +1,4 @@
-import { Component, EnvironmentInjector, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FirstRunPage, MainPage } from '../pages';
@@ -29,9 +29,6 @@ export class MyApp implements OnInit {
   private readonly splash = inject(SplashScreenControl);
   private readonly logger = inject(Logger);
   private readonly startUp = inject(StartUpState);
-  private readonly injector = inject(EnvironmentInjector);
-  // The web build may be opened at /follow/<code>; the router rewrites the address soon after.
-  private readonly launchPath = location.pathname;
 
   /** The root of the root page stack; empty until start-up has chosen. */
   readonly rootPage = signal<RootName | null>(null);
@@ -81,17 +78,7 @@ export class MyApp implements OnInit {
   private setRootPage(name: RootName): void {
     this.rootPage.set(name);
     this.startUp.started.set(true);
-    this.navigator
-      .setRoot(name)
-      .catch((failure: unknown) => this.logger.error(failure))
-      .then(() => this.listenForFollowLinks());
-  }
-
-  /** Links are acted on only once the first screen is there; their code loads only now. */
-  private listenForFollowLinks(): void {
-    import('./follow/follow-links')
-      .then((m) => this.injector.get(m.FollowLinks).start(this.launchPath))
-      .catch((failure: unknown) => this.logger.error(failure));
+    this.navigator.setRoot(name).catch((failure: unknown) => this.logger.error(failure));
   }
 
   private async askToReconnect(): Promise<void> {

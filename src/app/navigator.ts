@@ -25,11 +25,6 @@ export class Navigator {
     return this.nav.navigateRoot(['/', SCREENS[name].segment]);
   }
 
-  /** Shows the Friends tab at its root, whatever was above it. */
-  showFriendsTab(): Promise<boolean> {
-    return this.nav.navigateRoot(['/', SCREENS.TabsPage.segment, SCREENS.CirclePage.segment]);
-  }
-
   /** Shows a friend's details above the Friends tab's current page; the tab bar stays. */
   pushOnTab(name: 'UserDetailsPage', params: { friendCode: string }): Promise<boolean> {
     const s = SCREENS;

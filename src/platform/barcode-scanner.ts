@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Logger } from './logger';
+import { isNativePlatform } from './unimplemented';
 
 /** How a scan ended: the text of the code, or why there is none. */
 export type ScanOutcome =
@@ -14,19 +14,14 @@ export class BarcodeScanner {
 
   /** Whether a camera scanner can work here at all (a browser may still find no camera). */
   async isAvailable(): Promise<boolean> {
-    if (Capacitor.isNativePlatform()) {
-      if (!Capacitor.isPluginAvailable('BarcodeScanner')) return false;
-      const { nativeIsSupported } = await import('./native-scanner');
-      return nativeIsSupported();
-    }
+    if (isNativePlatform()) return (await import('./native-scanner')).nativeIsSupported();
     return typeof navigator.mediaDevices?.getUserMedia === 'function' && window.isSecureContext;
   }
 
   /** Ends once: with the scanned text, or with the reason there is none. */
   async scan(): Promise<ScanOutcome> {
     try {
-      if (Capacitor.isNativePlatform())
-        return await (await import('./native-scanner')).nativeScan();
+      if (isNativePlatform()) return await (await import('./native-scanner')).nativeScan();
       return await (await import('./web-scanner')).webScan();
     } catch (failure) {
       this.logger.error(failure);

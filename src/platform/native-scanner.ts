@@ -6,6 +6,7 @@ import type { ScanOutcome } from './barcode-scanner';
 const CANCELLED = 'scan canceled.';
 
 export async function nativeIsSupported(): Promise<boolean> {
+  if (!Capacitor.isPluginAvailable('BarcodeScanner')) return false;
   try {
     return (await BarcodeScanner.isSupported()).supported;
   } catch {

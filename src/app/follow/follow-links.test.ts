@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../environments/settings.token';
 import { AppLinks } from '../../platform/app-links';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
@@ -15,20 +16,32 @@ describe('FollowLinks', () => {
   let open: (address: string) => void;
 
   function start(launchPath = '/'): FollowLinks {
+    const launchAddress = `http://127.0.0.1:8100${launchPath}`;
     TestBed.configureTestingModule({
       providers: [
         ...fakeStoreProviders(store, logger),
         { provide: SETTINGS, useValue: { followLinkHost: 'www.fenwarra.example' } },
         {
           provide: AppLinks,
-          useValue: { listen: async (handler: (address: string) => void) => (open = handler) },
+          useValue: {
+            launchAddress: () => launchAddress,
+            listen: async (handler: (address: string) => void) => (open = handler),
+          },
         },
         {
           provide: Navigator,
           useValue: {
-            showFriendsTab: async () => (events.push('friends tab'), true),
             pushOnTab: async (_name: string, params: { friendCode: string }) => (
               events.push(`details ${params.friendCode}`),
+              true
+            ),
+          },
+        },
+        {
+          provide: NavController,
+          useValue: {
+            navigateRoot: async (commands: string[]) => (
+              events.push(commands.join('/') === '//tabs/circle' ? 'friends tab' : 'elsewhere'),
               true
             ),
           },
@@ -53,7 +66,7 @@ describe('FollowLinks', () => {
       ],
     });
     const links = TestBed.inject(FollowLinks);
-    links.start(launchPath);
+    links.start();
     return links;
   }
 
@@ -111,7 +124,7 @@ describe('FollowLinks', () => {
 
   it('takes the code of the address the web build was opened at, once', async () => {
     const links = start('/follow/Zo%C3%AB');
-    links.start('/follow/other');
+    links.start();
     await settle();
     expect(links.take()).toBe('Zoë');
     expect(events).toEqual(['friends tab']);

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../environments/settings.token';
 import { AppLinks } from '../../platform/app-links';
 import { Logger } from '../../platform/logger';
@@ -28,6 +29,7 @@ export class FollowLinks {
   private readonly appLinks = inject(AppLinks);
   private readonly store = inject(FriendStore);
   private readonly navigator = inject(Navigator);
+  private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly alerts = inject(Alerts);
   private readonly logger = inject(Logger);
@@ -37,11 +39,14 @@ export class FollowLinks {
   /** Taken by the first-run screen or the add-friend card, whichever is showing. */
   readonly request = signal<FollowRequest | null>(null);
 
-  /** Starts listening; `launchPath` is the address path the web build was opened at. */
-  start(launchPath: string): void {
+  /**
+   * Starts acting on links, once the first screen is there: the address the web build was
+   * opened at, then every link the phone opens the app with.
+   */
+  start(): void {
     if (this.started) return;
     this.started = true;
-    const launched = followCodeOfPath(launchPath);
+    const launched = this.launchedCode();
     if (launched) void this.follow(launched);
     this.appLinks
       .listen((address) => {
@@ -66,14 +71,24 @@ export class FollowLinks {
       }
       const followed = addedFriendCode(await this.readFriends(), link.code);
       if (followed !== null) {
-        await this.navigator.showFriendsTab();
+        await this.showFriendsTab();
         await this.navigator.pushOnTab('UserDetailsPage', { friendCode: followed });
         return;
       }
       this.request.set({ code: link.code });
-      if (!this.onFirstRunScreen()) await this.navigator.showFriendsTab();
+      if (!this.onFirstRunScreen()) await this.showFriendsTab();
     } catch (failure) {
       this.logger.error(failure);
+    }
+  }
+
+  private launchedCode(): FollowCode | null {
+    const address = this.appLinks.launchAddress();
+    if (address === null) return null;
+    try {
+      return followCodeOfPath(new URL(address).pathname);
+    } catch {
+      return null;
     }
   }
 
@@ -85,6 +100,11 @@ export class FollowLinks {
       this.logger.error(failure);
       return null;
     }
+  }
+
+  /** The Friends tab at its root, whatever was above it; kept here, off the start-up path. */
+  private showFriendsTab(): Promise<boolean> {
+    return this.nav.navigateRoot(['/', SCREENS.TabsPage.segment, SCREENS.CirclePage.segment]);
   }
 
   private onFirstRunScreen(): boolean {

@@ -91,6 +91,11 @@ export class InitialLaunchPage {
     });
   }
 
+  /** The first screen is there: from now on follow links are acted on. */
+  ionViewDidEnter(): void {
+    this.followLinks.start();
+  }
+
   getStarted(): void {
     this.started.set(true);
     this.quietly(this.statusBar.styleDark());
