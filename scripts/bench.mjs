@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './find-chromium.mjs';
+import { GZIP_LEVEL, measureInitialJs } from './initial-size.mjs';
 
 // BENCH_PORT=n serves the app on n and n+1, the shell on n+2 and n+3, Lighthouse's browser on n+4.
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
@@ -18,7 +19,6 @@ const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SCROLL_PASSES = 6;
 const CPU_SLOWDOWN = 4;
-const GZIP_LEVEL = 6; // zlib's default, and what most servers use
 const JS_LIMIT = 130_000;
 const APP_DIR = process.env.BENCH_APP_DIR ?? 'www';
 const SHELL_DIR = 'bench/www';
@@ -54,34 +54,17 @@ function shuffle(list) {
   return copy;
 }
 
-/** The scripts and styles loaded before anything else: index.html's and their static imports. */
+/** The start-up JS (counted as the size check counts it) and the styles index.html links. */
 function initialAssets(dir) {
+  const { raw, gzip } = measureInitialJs(dir);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const js = new Set();
-  const queue = [...html.matchAll(/<(?:script|link)[^>]*\s(?:src|href)="([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
-  while (queue.length) {
-    const file = queue.pop();
-    if (js.has(file)) continue;
-    js.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static imports only; import("...") chunks load later.
-    for (const [, dep] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) queue.push(dep);
+  const css = { raw: 0, gzip: 0 };
+  for (const [, href] of html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)) {
+    const bytes = readFileSync(join(dir, href));
+    css.raw += bytes.length;
+    css.gzip += gzipSync(bytes, { level: GZIP_LEVEL }).length;
   }
-  const css = new Set([...html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]));
-  const size = (files) =>
-    [...files].reduce(
-      (sum, file) => {
-        const bytes = readFileSync(join(dir, file));
-        return {
-          raw: sum.raw + bytes.length,
-          gzip: sum.gzip + gzipSync(bytes, { level: GZIP_LEVEL }).length,
-        };
-      },
-      { raw: 0, gzip: 0 },
-    );
-  return { js: size(js), css: size(css) };
+  return { js: { raw, gzip }, css };
 }
 
 const AVATARS = ['anna', 'bytebee', 'codecrab', 'marcus', 'moonbeam', 'pixelfox', 'zoe'];

@@ -1,19 +1,16 @@
-import {
-  ApplicationConfig,
-  provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 
-// HttpClient needs no provideHttpClient(): Angular supplies it at the root with the XHR backend,
-// and leaving the provider out keeps the unused fetch backend out of the start-up bundle.
+// HttpClient needs no provideHttpClient(): Angular supplies it at the root with the fetch
+// backend, and leaving the provider out keeps the unused XHR backend out of the start-up bundle.
+// On a phone Capacitor's own fetch carries the request (see capacitor.config.ts). Change
+// detection is zoneless, Angular's default, and the app loads no zone.js.
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZonelessChangeDetection(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),

@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { quietly } from './unimplemented';
+import { lazyPlugin, quietly } from './unimplemented';
+
+const plugin = lazyPlugin(() => import('@capacitor/splash-screen'));
 
 @Injectable({ providedIn: 'root' })
 export class SplashScreenControl {
   hide(): Promise<void> {
-    return quietly(() => SplashScreen.hide());
+    return quietly(async () => (await plugin()).SplashScreen.hide());
   }
 }

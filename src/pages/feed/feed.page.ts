@@ -4,6 +4,7 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
@@ -30,13 +31,12 @@ import { ProjectSharer } from '../view-project/share-project';
 import { Story, assembleStories } from './feed-stories';
 import { RowWindow, rowWindow } from './row-window';
 import { dateLine, projectIcon, typeLabel } from './story-card';
+import { BASE_TEXT_SIZE, storyRow } from './story-row';
 
-/** Height of one story card with its spacing; the list places its rows by it. */
-const STORY_HEIGHT = 232;
 /** Rows drawn beyond each edge of the list, so that a flick does not show a gap. */
 const OVERSCAN = 2;
 
-interface StoryRow {
+interface DrawnStory {
   readonly index: number;
   readonly story: Story;
 }
@@ -55,8 +55,12 @@ export class FeedPage {
   private readonly alerts = inject(Alerts);
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
+  private readonly injector = inject(Injector);
   private readonly defaultIcon = inject(SETTINGS).defaultProjectIconUrl;
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  private readonly textProbe = viewChild<ElementRef<HTMLElement>>('textProbe');
+  /** What a 1rem text measures as drawn: the reader's text size, however the device sets it. */
+  private readonly textSize = signal(BASE_TEXT_SIZE);
   /** Numbers the reads, so that only the newest one's answer is shown. */
   private reads = 0;
 
@@ -64,7 +68,7 @@ export class FeedPage {
   readonly friends = signal<FriendMap | null>(null);
   readonly loading = signal(false);
 
-  protected readonly storyHeight = STORY_HEIGHT;
+  protected readonly storyRow = computed(() => storyRow(this.textSize()));
   protected readonly dateLine = dateLine;
   protected readonly typeLabel = typeLabel;
   protected readonly textOf = textOf;
@@ -77,23 +81,25 @@ export class FeedPage {
   private readonly firstRow = signal(0);
   private readonly listHeight = signal(inject(DOCUMENT).defaultView?.innerHeight ?? 0);
   private readonly window = computed<RowWindow>(
-    () =>
-      rowWindow(
-        this.firstRow() * STORY_HEIGHT,
+    () => {
+      const height = this.storyRow().height;
+      return rowWindow(
+        this.firstRow() * height,
         this.listHeight(),
-        STORY_HEIGHT,
+        height,
         this.stories().length,
         OVERSCAN,
-      ),
+      );
+    },
     { equal: (a, b) => a.start === b.start && a.end === b.end },
   );
   /** The story cards drawn: only those in or near view, whatever the list's length. */
-  protected readonly rows = computed<StoryRow[]>(() => {
+  protected readonly drawn = computed<DrawnStory[]>(() => {
     const stories = this.stories();
     const { start, end } = this.window();
-    const rows: StoryRow[] = [];
-    for (let index = start; index < end; index++) rows.push({ index, story: stories[index] });
-    return rows;
+    const drawn: DrawnStory[] = [];
+    for (let index = start; index < end; index++) drawn.push({ index, story: stories[index] });
+    return drawn;
   });
 
   constructor() {
@@ -102,7 +108,8 @@ export class FeedPage {
       const list = this.list()?.nativeElement;
       if (!list) return;
       // Only crossing into another row redraws; scrolling within one costs nothing.
-      const onScroll = (): void => this.firstRow.set(Math.floor(list.scrollTop / STORY_HEIGHT));
+      const onScroll = (): void =>
+        this.firstRow.set(Math.floor(list.scrollTop / this.storyRow().height));
       list.addEventListener('scroll', onScroll, { passive: true });
       destroyRef.onDestroy(() => list.removeEventListener('scroll', onScroll));
       if (typeof ResizeObserver === 'undefined') return;
@@ -111,7 +118,35 @@ export class FeedPage {
       });
       observer.observe(list);
       destroyRef.onDestroy(() => observer.disconnect());
+      this.followTextSize(list, destroyRef);
     });
+  }
+
+  /**
+   * Sizes the rows from the text as drawn, and again whenever the reader changes the text size,
+   * keeping the story at the top of the list in place.
+   */
+  private followTextSize(list: HTMLElement, destroyRef: DestroyRef): void {
+    const probe = this.textProbe()?.nativeElement;
+    if (!probe) return;
+    const observer = new ResizeObserver(() => {
+      const size = probe.getBoundingClientRect().height;
+      if (!(size > 0) || size === this.textSize()) return;
+      const before = this.storyRow().height;
+      const offset = list.scrollTop;
+      this.textSize.set(size);
+      const after = this.storyRow().height;
+      if (offset > 0 && after !== before) {
+        const index = Math.floor(offset / before);
+        const within = (offset - index * before) / before;
+        // After the list has taken the new row height.
+        afterNextRender(() => list.scrollTo(0, (index + within) * after), {
+          injector: this.injector,
+        });
+      }
+    });
+    observer.observe(probe);
+    destroyRef.onDestroy(() => observer.disconnect());
   }
 
   ionViewWillEnter(): void {
