@@ -1,11 +1,19 @@
 import {
   ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { BackNavigation } from './back-navigation';
 import { provideIonic } from './ionic';
 
 // HttpClient needs no provideHttpClient(): Angular supplies it at the root with the XHR backend,
@@ -16,6 +24,13 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      // A browser back that the app refuses (it closed a dialog instead) leaves the history
+      // where it was.
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
+    provideAppInitializer(() => inject(BackNavigation).start()),
   ],
 };

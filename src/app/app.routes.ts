@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
+import { historyMoveGuard } from './back-navigation';
 import { SCREENS } from './screen-registry';
 import { StartUpState } from './start-up-state';
 
@@ -9,32 +10,39 @@ const startedGuard: CanActivateFn = () =>
 
 const s = SCREENS;
 
+// The browser's back and forward pass the same rules as the back button before any screen opens.
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', children: [] },
   {
-    path: s.InitialLaunchPage.segment,
-    canActivate: [startedGuard],
-    loadComponent: s.InitialLaunchPage.load,
-  },
-  {
-    path: s.TabsPage.segment,
-    canActivate: [startedGuard],
-    loadComponent: s.TabsPage.load,
+    path: '',
+    canActivateChild: [historyMoveGuard],
     children: [
-      { path: s.FeedPage.segment, loadComponent: s.FeedPage.load },
-      { path: s.CirclePage.segment, loadComponent: s.CirclePage.load },
+      { path: '', pathMatch: 'full', children: [] },
       {
-        path: `${s.CirclePage.segment}/${s.UserDetailsPage.segment}/:friendCode`,
-        loadComponent: s.UserDetailsPage.load,
+        path: s.InitialLaunchPage.segment,
+        canActivate: [startedGuard],
+        loadComponent: s.InitialLaunchPage.load,
       },
-      { path: s.CampsPage.segment, loadComponent: s.CampsPage.load },
-      { path: '', pathMatch: 'full', redirectTo: s.FeedPage.segment },
+      {
+        path: s.TabsPage.segment,
+        canActivate: [startedGuard],
+        loadComponent: s.TabsPage.load,
+        children: [
+          { path: s.FeedPage.segment, loadComponent: s.FeedPage.load },
+          { path: s.CirclePage.segment, loadComponent: s.CirclePage.load },
+          {
+            path: `${s.CirclePage.segment}/${s.UserDetailsPage.segment}/:friendCode`,
+            loadComponent: s.UserDetailsPage.load,
+          },
+          { path: s.CampsPage.segment, loadComponent: s.CampsPage.load },
+          { path: '', pathMatch: 'full', redirectTo: s.FeedPage.segment },
+        ],
+      },
+      {
+        path: s.ViewProjectPage.segment,
+        canActivate: [startedGuard],
+        loadComponent: s.ViewProjectPage.load,
+      },
+      { path: '**', redirectTo: '' },
     ],
   },
-  {
-    path: s.ViewProjectPage.segment,
-    canActivate: [startedGuard],
-    loadComponent: s.ViewProjectPage.load,
-  },
-  { path: '**', redirectTo: '' },
 ];

@@ -11,7 +11,8 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { initialize } from '@ionic/core/components';
 
-const config = { useSetInputAPI: true };
+// The back button is answered in the web build too, where the browser tests press it.
+const config = { useSetInputAPI: true, hardwareBackButton: true };
 
 /**
  * The toolkit's setup without its eager modal and popover controllers: their components
