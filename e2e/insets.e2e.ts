@@ -73,7 +73,7 @@ function misplacedOnScreen(page: Page, insets: Insets): Promise<Misplaced[]> {
       return false;
     };
     const found: Misplaced[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       // Cut off by the screen's edge: scrolled partly out of view, checked once scrolled in.
@@ -108,10 +108,14 @@ function misplacedOnScreen(page: Page, insets: Insets): Promise<Misplaced[]> {
 async function expectClearOfBars(page: Page, insets: Insets, screen: string): Promise<void> {
   for (const end of ['top', 'bottom'] as const) {
     await page.evaluate(async (to) => {
-      for (const content of document.querySelectorAll('ion-content')) {
+      type Content = Element & {
+        scrollToTop(duration: number): Promise<void>;
+        scrollToBottom(duration: number): Promise<void>;
+      };
+      for (const content of Array.from(document.querySelectorAll<Content>('ion-content'))) {
         await (to === 'top' ? content.scrollToTop(0) : content.scrollToBottom(0));
       }
-      for (const layer of document.querySelectorAll<HTMLElement>('[role="dialog"]')) {
+      for (const layer of Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]'))) {
         layer.scrollTop = to === 'top' ? 0 : layer.scrollHeight;
       }
     }, end);
