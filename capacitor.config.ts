@@ -22,6 +22,11 @@ const config: CapacitorConfig = {
       // Every page declares viewport-fit=cover; saying so up front spares a jump at launch.
       initialViewportFitValueHint: 'cover',
     },
+    // Dashboard requests go through the phone's own HTTP stack, not the web view's, so the
+    // service needs no cross-origin rules for the app's https://localhost origin.
+    CapacitorHttp: {
+      enabled: true,
+    },
     SplashScreen: {
       // Start-up hides it once the first screen is ready.
       launchAutoHide: false,

@@ -3,7 +3,6 @@ import {
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
 } from '@angular/core';
 import {
   RouteReuseStrategy,
@@ -16,12 +15,13 @@ import { routes } from './app.routes';
 import { BackNavigation } from './back-navigation';
 import { provideIonic } from './ionic';
 
-// HttpClient needs no provideHttpClient(): Angular supplies it at the root with the XHR backend,
-// and leaving the provider out keeps the unused fetch backend out of the start-up bundle.
+// HttpClient needs no provideHttpClient(): Angular supplies it at the root with the fetch
+// backend, and leaving the provider out keeps the unused XHR backend out of the start-up bundle.
+// On a phone Capacitor's own fetch carries the request (see capacitor.config.ts). Change
+// detection is zoneless, Angular's default, and the app loads no zone.js.
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZonelessChangeDetection(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(

@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { App } from '@capacitor/app';
-import { quietly } from './unimplemented';
+import { lazyPlugin, quietly } from './unimplemented';
+
+const app = lazyPlugin(() => import('@capacitor/app').then((m) => m.App));
 
 /** Returns true when it has taken the press; false passes it on to the next handler. */
 export type BackHandler = () => boolean;
@@ -75,6 +76,6 @@ export class BackButton {
 
   /** Leaves the app; in a browser there is nothing to leave. */
   exitApp(): Promise<void> {
-    return quietly(() => App.exitApp());
+    return quietly(async () => (await app()).exitApp());
   }
 }

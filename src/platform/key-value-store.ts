@@ -1,19 +1,21 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { lazyPlugin } from './unimplemented';
+
+const preferences = lazyPlugin(() => import('@capacitor/preferences').then((m) => m.Preferences));
 
 /** The device's persistent key-value store. Values are text; callers own the encoding. */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   async get(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await preferences()).get({ key });
     return value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await preferences()).set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await preferences()).remove({ key });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
-import { quietly } from './unimplemented';
+import { isNativePlatform, lazyPlugin, quietly } from './unimplemented';
+
+const keyboard = lazyPlugin(() => import('@capacitor/keyboard').then((m) => m.Keyboard));
 
 /** The software keyboard. Its open state is followed from the plugin's show and hide events. */
 @Injectable({ providedIn: 'root' })
@@ -9,9 +9,15 @@ export class KeyboardControl {
   private open = false;
 
   constructor() {
-    if (!Capacitor.isPluginAvailable('Keyboard')) return;
-    void Keyboard.addListener('keyboardDidShow', () => (this.open = true)).catch(() => undefined);
-    void Keyboard.addListener('keyboardDidHide', () => (this.open = false)).catch(() => undefined);
+    if (!isNativePlatform()) return;
+    keyboard()
+      .then((plugin) =>
+        Promise.all([
+          plugin.addListener('keyboardDidShow', () => (this.open = true)),
+          plugin.addListener('keyboardDidHide', () => (this.open = false)),
+        ]),
+      )
+      .catch(() => undefined);
   }
 
   isOpen(): boolean {
@@ -19,7 +25,7 @@ export class KeyboardControl {
   }
 
   async close(): Promise<void> {
-    await quietly(() => Keyboard.hide());
+    await quietly(async () => (await keyboard()).hide());
     this.open = false;
   }
 }

@@ -1,10 +1,13 @@
 import { Injectable } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { quietly } from './unimplemented';
+import { lazyPlugin, quietly } from './unimplemented';
+
+const splashScreen = lazyPlugin(() =>
+  import('@capacitor/splash-screen').then((m) => m.SplashScreen),
+);
 
 @Injectable({ providedIn: 'root' })
 export class SplashScreenControl {
   hide(): Promise<void> {
-    return quietly(() => SplashScreen.hide());
+    return quietly(async () => (await splashScreen()).hide());
   }
 }
