@@ -1,13 +1,13 @@
 import { Injectable } from '@angular/core';
 import { lazyPlugin } from './unimplemented';
 
-const device = lazyPlugin(() => import('@capacitor/device').then((m) => m.Device));
+const plugin = lazyPlugin(() => import('@capacitor/device'));
 
 @Injectable({ providedIn: 'root' })
 export class DeviceLocale {
   /** The device's locale name, such as "en-GB". */
   async name(): Promise<string> {
-    const { value } = await (await device()).getLanguageTag();
+    const { value } = await (await plugin()).Device.getLanguageTag();
     return value;
   }
 }

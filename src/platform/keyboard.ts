@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { isNativePlatform, lazyPlugin, quietly } from './unimplemented';
 
-const keyboard = lazyPlugin(() => import('@capacitor/keyboard').then((m) => m.Keyboard));
+const plugin = lazyPlugin(() => import('@capacitor/keyboard'));
 
 /** The software keyboard. Its open state is followed from the plugin's show and hide events. */
 @Injectable({ providedIn: 'root' })
@@ -10,11 +10,11 @@ export class KeyboardControl {
 
   constructor() {
     if (!isNativePlatform()) return;
-    keyboard()
-      .then((plugin) =>
+    plugin()
+      .then(({ Keyboard }) =>
         Promise.all([
-          plugin.addListener('keyboardDidShow', () => (this.open = true)),
-          plugin.addListener('keyboardDidHide', () => (this.open = false)),
+          Keyboard.addListener('keyboardDidShow', () => (this.open = true)),
+          Keyboard.addListener('keyboardDidHide', () => (this.open = false)),
         ]),
       )
       .catch(() => undefined);
@@ -25,7 +25,7 @@ export class KeyboardControl {
   }
 
   async close(): Promise<void> {
-    await quietly(async () => (await keyboard()).hide());
+    await quietly(async () => (await plugin()).Keyboard.hide());
     this.open = false;
   }
 }

@@ -1,13 +1,11 @@
 import { Injectable } from '@angular/core';
 import { lazyPlugin, quietly } from './unimplemented';
 
-const splashScreen = lazyPlugin(() =>
-  import('@capacitor/splash-screen').then((m) => m.SplashScreen),
-);
+const plugin = lazyPlugin(() => import('@capacitor/splash-screen'));
 
 @Injectable({ providedIn: 'root' })
 export class SplashScreenControl {
   hide(): Promise<void> {
-    return quietly(async () => (await splashScreen()).hide());
+    return quietly(async () => (await plugin()).SplashScreen.hide());
   }
 }

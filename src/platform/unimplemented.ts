@@ -14,8 +14,10 @@ export function isNativePlatform(): boolean {
 }
 
 /**
- * Loads a plugin the first time it is used, which keeps Capacitor out of the start-up bundle.
- * A failed load (a web build gone offline) is tried again on the next use.
+ * Loads a plugin's module the first time it is used, which keeps Capacitor out of the start-up
+ * bundle. A failed load (a web build gone offline) is tried again on the next use. Hand out the
+ * module, never the plugin itself: a plugin answers every property, `then` included, so a
+ * promise that resolves to one would try to call it.
  */
 export function lazyPlugin<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
