@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { lazyPlugin, quietly } from './unimplemented';
 
-const app = lazyPlugin(() => import('@capacitor/app').then((m) => m.App));
+const plugin = lazyPlugin(() => import('@capacitor/app'));
 
 /** Returns true when it has taken the press; false passes it on to the next handler. */
 export type BackHandler = () => boolean;
@@ -76,6 +76,6 @@ export class BackButton {
 
   /** Leaves the app; in a browser there is nothing to leave. */
   exitApp(): Promise<void> {
-    return quietly(async () => (await app()).exitApp());
+    return quietly(async () => (await plugin()).App.exitApp());
   }
 }
