@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  EnvironmentInjector,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -12,7 +13,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { BackNavigation } from './back-navigation';
+import { Logger } from '../platform/logger';
 import { provideIonic } from './ionic';
 
 // HttpClient needs no provideHttpClient(): Angular supplies it at the root with the fetch
@@ -31,6 +32,18 @@ export const appConfig: ApplicationConfig = {
       // where it was.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
-    provideAppInitializer(() => inject(BackNavigation).start()),
+    provideAppInitializer(startBackNavigation),
   ],
 };
+
+/**
+ * Loads the back button's handling beside the first screen rather than before it; until it is
+ * there, the toolkit's own handling (pop a page) applies.
+ */
+function startBackNavigation(): void {
+  const injector = inject(EnvironmentInjector);
+  import('./back-navigation').then(
+    (m) => injector.get(m.BackNavigation).start(),
+    (failure: unknown) => injector.get(Logger).error(failure),
+  );
+}

@@ -1,6 +1,5 @@
-import { inject } from '@angular/core';
-import { CanActivateFn, Router, Routes } from '@angular/router';
-import { historyMoveGuard } from './back-navigation';
+import { EnvironmentInjector, inject } from '@angular/core';
+import { CanActivateChildFn, CanActivateFn, Router, Routes } from '@angular/router';
 import { SCREENS } from './screen-registry';
 import { StartUpState } from './start-up-state';
 
@@ -8,9 +7,22 @@ import { StartUpState } from './start-up-state';
 const startedGuard: CanActivateFn = () =>
   inject(StartUpState).started() || inject(Router).createUrlTree(['/']);
 
+/**
+ * The browser's back and forward pass the back button's rules before any screen opens. Only
+ * they load those rules; the app's own navigation goes straight ahead.
+ */
+const historyMoveGuard: CanActivateChildFn = (_route, state) => {
+  const router = inject(Router);
+  if (router.currentNavigation()?.trigger !== 'popstate') return true;
+  const injector = inject(EnvironmentInjector);
+  return import('./back-navigation').then(
+    (m) => injector.get(m.BackNavigation).allowsHistoryMove(router.parseUrl(state.url)),
+    () => true,
+  );
+};
+
 const s = SCREENS;
 
-// The browser's back and forward pass the same rules as the back button before any screen opens.
 export const routes: Routes = [
   {
     path: '',

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivateChildFn, Router, UrlTree } from '@angular/router';
+import { Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_PRIORITY, BackButton } from '../platform/back-button';
 import { Logger } from '../platform/logger';
@@ -70,7 +70,3 @@ export class BackNavigation {
 function firstSegment(url: UrlTree): string {
   return url.root.children['primary']?.segments[0]?.path ?? '';
 }
-
-/** Puts the browser's back and forward through the same rules as the back button. */
-export const historyMoveGuard: CanActivateChildFn = (_route, state) =>
-  inject(BackNavigation).allowsHistoryMove(inject(Router).parseUrl(state.url));
