@@ -17,6 +17,7 @@ const historyMoveGuard: CanActivateChildFn = (_route, state) => {
   const injector = inject(EnvironmentInjector);
   return import('./back-navigation').then(
     (m) => injector.get(m.BackNavigation).allowsHistoryMove(router.parseUrl(state.url)),
+    // Without its rules (a web build gone offline) the browser's move goes ahead.
     () => true,
   );
 };
