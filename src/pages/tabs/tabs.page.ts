@@ -6,6 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { Tab1Root, Tab2Root, Tab3Root } from '..';
+import { FollowLinks } from '../../app/follow/follow-links';
 import { Navigator } from '../../app/navigator';
 import { SCREENS, isScreenName } from '../../app/screen-registry';
 
@@ -21,6 +22,7 @@ interface Reactivatable {
 })
 export class TabsPage implements OnDestroy {
   private readonly navigator = inject(Navigator);
+  private readonly followLinks = inject(FollowLinks);
   private readonly ionTabs = viewChild.required(IonTabs);
   private entered = false;
 
@@ -45,6 +47,8 @@ export class TabsPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.navigator.attachTabs(this.ionTabs());
+    // The main screen is there: from now on follow links are acted on.
+    this.followLinks.start();
   }
 
   ionViewWillEnter(): void {
