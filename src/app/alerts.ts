@@ -6,8 +6,6 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 export class Alerts {
   private readonly injector = inject(Injector);
   private controller?: Promise<AlertController>;
-  /** The dialogs on screen, the newest last. */
-  private readonly open: HTMLIonAlertElement[] = [];
 
   constructor() {
     // The dialog code stays off the first screen's path but is fetched straight away, so a
@@ -47,7 +45,7 @@ export class Alerts {
       buttons: ['Okay'],
       backdropDismiss: false,
     });
-    await this.show(alert);
+    await alert.present();
     return { closed: alert.onDidDismiss().then(() => undefined) };
   }
 
@@ -63,34 +61,8 @@ export class Alerts {
         { text: yes, role: 'confirm' },
       ],
     });
-    await this.show(alert);
+    await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
-  }
-
-  /**
-   * Closes the newest dialog as its cancelling button would (a question is answered no);
-   * false when none is open.
-   */
-  cancelOpen(): boolean {
-    const alert = this.open.at(-1);
-    if (!alert) return false;
-    void alert.dismiss(undefined, 'cancel');
-    return true;
-  }
-
-  private async show(alert: HTMLIonAlertElement): Promise<void> {
-    const forget = () => {
-      const index = this.open.indexOf(alert);
-      if (index >= 0) this.open.splice(index, 1);
-    };
-    this.open.push(alert);
-    void alert.onDidDismiss().then(forget);
-    try {
-      await alert.present();
-    } catch (failure) {
-      forget();
-      throw failure;
-    }
   }
 }

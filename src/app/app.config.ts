@@ -1,19 +1,12 @@
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
-  ApplicationConfig,
-  EnvironmentInjector,
-  inject,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-} from '@angular/core';
-import {
+  ROUTER_CONFIGURATION,
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
-  withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { Logger } from '../platform/logger';
 import { provideIonic } from './ionic';
 
 // HttpClient needs no provideHttpClient(): Angular supplies it at the root with the fetch
@@ -25,25 +18,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(
-      routes,
-      withComponentInputBinding(),
-      // A browser back that the app refuses (it closed a dialog instead) leaves the history
-      // where it was.
-      withRouterConfig({ canceledNavigationResolution: 'computed' }),
-    ),
-    provideAppInitializer(startBackNavigation),
+    provideRouter(routes, withComponentInputBinding()),
+    // A browser back that the app refuses (it closed a dialog instead) leaves the history
+    // where it was.
+    { provide: ROUTER_CONFIGURATION, useValue: { canceledNavigationResolution: 'computed' } },
   ],
 };
-
-/**
- * Loads the back button's handling beside the first screen rather than before it; until it is
- * there, the toolkit's own handling (pop a page) applies.
- */
-function startBackNavigation(): void {
-  const injector = inject(EnvironmentInjector);
-  import('./back-navigation').then(
-    (m) => injector.get(m.BackNavigation).start(),
-    (failure: unknown) => injector.get(Logger).error(failure),
-  );
-}

@@ -8,16 +8,15 @@ const startedGuard: CanActivateFn = () =>
   inject(StartUpState).started() || inject(Router).createUrlTree(['/']);
 
 /**
- * The browser's back and forward pass the back button's rules before any screen opens. Only
- * they load those rules; the app's own navigation goes straight ahead.
+ * The back button's rules load with the first navigation, beside the first screen rather than
+ * before it (until then the toolkit's own handling applies). The browser's back and forward
+ * pass them before any screen opens; the app's own navigation goes straight ahead. Without
+ * them (a web build gone offline) every move goes ahead.
  */
 const historyMoveGuard: CanActivateChildFn = (_route, state) => {
-  const router = inject(Router);
-  if (router.currentNavigation()?.trigger !== 'popstate') return true;
   const injector = inject(EnvironmentInjector);
   return import('./back-navigation').then(
-    (m) => injector.get(m.BackNavigation).allowsHistoryMove(router.parseUrl(state.url)),
-    // Without its rules (a web build gone offline) the browser's move goes ahead.
+    (m) => injector.get(m.BackNavigation).allowsHistoryMove(state.url),
     () => true,
   );
 };

@@ -4,32 +4,40 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_PRIORITY, BackButton } from '../platform/back-button';
 import { Logger } from '../platform/logger';
 import { FakeLogger, settle } from '../testing/fakes';
-import { Alerts } from './alerts';
 import { BackNavigation } from './back-navigation';
 import { StartUpState } from './start-up-state';
 
 describe('BackNavigation', () => {
   const serializer = new DefaultUrlSerializer();
   let steps: string[];
-  let dialogOpen: boolean;
   let canPop: boolean;
   let router: { url: string; trigger: string };
 
+  /** A dialog on screen, as the toolkit draws one; closing it takes it off the screen. */
+  function openDialog(): void {
+    const dialog = Object.assign(document.createElement('ion-alert'), {
+      dismiss: async (_data: unknown, role: string) => {
+        steps.push(`close dialog as ${role}`);
+        dialog.remove();
+        return true;
+      },
+    });
+    document.body.append(dialog);
+    // One that has already gone stays in the page, hidden, until the toolkit removes it.
+    const gone = document.createElement('ion-alert');
+    gone.classList.add('overlay-hidden');
+    document.body.append(gone);
+  }
+
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((dialog) => dialog.remove()));
+
   function setUp({ started = true } = {}) {
     steps = [];
-    dialogOpen = false;
     canPop = true;
     router = { url: '/tabs/feed', trigger: 'popstate' };
     const logger = new FakeLogger();
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: Alerts,
-          useValue: {
-            cancelOpen: () =>
-              dialogOpen && (steps.push('cancel dialog'), (dialogOpen = false), true),
-          },
-        },
         { provide: NavController, useValue: { pop: async () => (steps.push('pop'), canPop) } },
         {
           provide: Router,
@@ -48,10 +56,9 @@ describe('BackNavigation', () => {
     const back = TestBed.inject(BackButton);
     vi.spyOn(back, 'exitApp').mockImplementation(async () => void steps.push('exit'));
     const navigation = TestBed.inject(BackNavigation);
-    navigation.start();
     const openLayer = (name: string) =>
       back.onBack(BACK_PRIORITY.layer, () => (steps.push(`close ${name}`), true));
-    const allows = (target: string) => navigation.allowsHistoryMove(serializer.parse(target));
+    const allows = (target: string) => navigation.allowsHistoryMove(target);
     return { back, openLayer, allows, logger };
   }
 
@@ -59,13 +66,13 @@ describe('BackNavigation', () => {
     it('closes a dialog first, then a layer, then pops the page stack', async () => {
       const { back, openLayer } = setUp();
       const closed = openLayer('viewer');
-      dialogOpen = true;
+      openDialog();
       back.offer(BACK_PRIORITY.stack);
       back.offer(BACK_PRIORITY.stack);
       closed();
       back.offer(BACK_PRIORITY.stack);
       await settle();
-      expect(steps).toEqual(['cancel dialog', 'close viewer', 'pop']);
+      expect(steps).toEqual(['close dialog as cancel', 'close viewer', 'pop']);
     });
 
     it.each([
@@ -83,7 +90,7 @@ describe('BackNavigation', () => {
   describe("the browser's back and forward", () => {
     it.each([
       ['the app navigates', { trigger: 'imperative', dialog: true }, '/tabs/circle', true, []],
-      ['a dialog is open', { dialog: true }, '/tabs/circle', false, ['cancel dialog']],
+      ['a dialog is open', { dialog: true }, '/tabs/circle', false, ['close dialog as cancel']],
       ['a viewer is over a screen', { layer: true }, '/tabs/circle', false, ['close layer']],
       [
         'the viewer with its own address is left',
@@ -105,7 +112,7 @@ describe('BackNavigation', () => {
       };
       router.trigger = options.trigger ?? 'popstate';
       router.url = options.from ?? router.url;
-      dialogOpen = options.dialog ?? false;
+      if (options.dialog) openDialog();
       if (options.layer) openLayer('layer');
       expect(allows(target)).toBe(allowed);
       expect(steps).toEqual(expected);

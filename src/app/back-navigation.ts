@@ -1,9 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_PRIORITY, BackButton } from '../platform/back-button';
 import { Logger } from '../platform/logger';
-import { Alerts } from './alerts';
 import { SCREENS } from './screen-registry';
 import { StartUpState } from './start-up-state';
 
@@ -16,18 +16,15 @@ import { StartUpState } from './start-up-state';
 @Injectable({ providedIn: 'root' })
 export class BackNavigation {
   private readonly backButton = inject(BackButton);
-  private readonly alerts = inject(Alerts);
+  private readonly document = inject(DOCUMENT);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly startUp = inject(StartUpState);
   private readonly logger = inject(Logger);
-  private started = false;
 
-  /** Starts answering the back button, once for the whole run. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.backButton.onBack(BACK_PRIORITY.dialog, () => this.alerts.cancelOpen());
+  /** Answers the back button from the moment it is created, for the whole run. */
+  constructor() {
+    this.backButton.onBack(BACK_PRIORITY.dialog, () => this.cancelDialog());
     this.backButton.onBack(BACK_PRIORITY.stack, () => {
       void this.popOrLeave();
       return true;
@@ -35,10 +32,10 @@ export class BackNavigation {
   }
 
   /**
-   * Whether a move through the browser's history may open `target`. Only the browser's own
+   * Whether a move through the browser's history may open `address`. Only the browser's own
    * back and forward are judged; the app's navigation always goes ahead.
    */
-  allowsHistoryMove(target: UrlTree): boolean {
+  allowsHistoryMove(address: string): boolean {
     if (this.router.currentNavigation()?.trigger !== 'popstate') return true;
     // A dialog closes without acting on it, and the screen beneath stays.
     if (this.backButton.offer(BACK_PRIORITY.dialog)) return false;
@@ -48,13 +45,21 @@ export class BackNavigation {
       if (this.backButton.offer(BACK_PRIORITY.layer)) return false;
     }
     // Once start-up has chosen, neither the blank start nor the first-run screen comes back.
-    const opening = firstSegment(target);
-    if (
+    const opening = firstSegment(this.router.parseUrl(address));
+    return !(
       this.startUp.started() &&
       (opening === '' || opening === SCREENS.InitialLaunchPage.segment)
-    ) {
-      return false;
-    }
+    );
+  }
+
+  /** Closes the newest dialog on screen as its cancelling button would: a question gets no. */
+  private cancelDialog(): boolean {
+    const open = this.document.querySelectorAll<HTMLIonAlertElement>(
+      'ion-alert:not(.overlay-hidden)',
+    );
+    const dialog = open[open.length - 1];
+    if (!dialog) return false;
+    void dialog.dismiss(undefined, 'cancel');
     return true;
   }
 
