@@ -7,7 +7,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { initialize } from '@ionic/core/components';
 
@@ -25,7 +25,6 @@ export function provideIonic(): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config as Parameters<typeof initialize>[0]);
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }

@@ -16,6 +16,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
+import { routeParam } from '../../app/route-param';
 import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
 import { KeyboardControl } from '../../platform/keyboard';
 import { Logger } from '../../platform/logger';
@@ -48,7 +49,9 @@ export class ViewProjectPage implements OnInit, OnDestroy {
   private closing = false;
   private restored = false;
 
+  /** The project's address: given to the modal page, or in the pushed page's address. */
   readonly url = input('');
+  private readonly addressUrl = routeParam('url');
 
   /** The page to show, taken once when the viewer is created; null when it must not load. */
   protected readonly source = signal<FrameSource | null>(null);
@@ -58,7 +61,7 @@ export class ViewProjectPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const frame = projectFrame(this.url(), globalThis.location?.origin ?? '');
+    const frame = projectFrame(this.url() || this.addressUrl(), globalThis.location?.origin ?? '');
     if (frame) {
       this.source.set({
         src: this.sanitizer.bypassSecurityTrustResourceUrl(frame.address),
