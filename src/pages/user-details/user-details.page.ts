@@ -17,6 +17,7 @@ import { arrowBack, play, shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
 import { Navigator } from '../../app/navigator';
+import { routeParam } from '../../app/route-param';
 import { RefreshControl, endRefresh } from '../../app/refresh-control';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
@@ -54,7 +55,9 @@ export class UserDetailsPage implements OnInit {
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
 
+  /** The friend's code; opened by address, the screen finds it there. */
   readonly friendCode = input('');
+  private readonly addressCode = routeParam('friendCode');
   readonly user = signal<FriendRecord | undefined>(undefined);
   readonly projects = signal<readonly ProjectRecord[]>([]);
 
@@ -128,7 +131,7 @@ export class UserDetailsPage implements OnInit {
         'Yes',
       );
       if (!yes) return;
-      const code = this.friendCode();
+      const code = this.friendCode() || this.addressCode();
       const outcome = await this.store.change((map) =>
         map && Object.hasOwn(map, code) ? removeFriendFrom(map, code) : undefined,
       );
@@ -150,7 +153,7 @@ export class UserDetailsPage implements OnInit {
 
   /** Shows the stored record under this screen's code; without one, what is shown stays. */
   private showFriendFrom(map: FriendMap | null): void {
-    const code = this.friendCode();
+    const code = this.friendCode() || this.addressCode();
     if (!map || !Object.hasOwn(map, code)) return;
     const record = map[code];
     this.user.set(record);
