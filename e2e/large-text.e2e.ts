@@ -182,18 +182,22 @@ async function checkAtDoubleSize(page: Page, cards: string, shot: string): Promi
   });
 }
 
-/** The control is wholly on screen and is what a tap at its centre reaches. */
+/**
+ * The control is wholly on screen and is what a tap at its centre reaches, once any page
+ * transition has ended (while a page slides in, the one beneath still takes the taps).
+ */
 async function expectReachable(control: Locator): Promise<void> {
   await expect(control).toBeInViewport({ ratio: 1 });
-  const reached = await control.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    // The toolkit's buttons are drawn inside their host, which is what a tap there reaches.
-    const host = (el.getRootNode() as ShadowRoot).host;
-    if (hit && (el === hit || el.contains(hit) || host === hit)) return 'reached';
-    return `covered by ${hit?.outerHTML.slice(0, 120)}`;
-  });
-  expect(reached).toBe('reached');
+  const reached = () =>
+    control.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      // The toolkit's buttons are drawn inside their host, which is what a tap there reaches.
+      const host = (el.getRootNode() as ShadowRoot).host;
+      if (hit && (el === hit || el.contains(hit) || host === hit)) return 'reached';
+      return `covered by ${hit?.outerHTML.slice(0, 120)}`;
+    });
+  await expect.poll(reached).toBe('reached');
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name });
