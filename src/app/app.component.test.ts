@@ -6,7 +6,7 @@ import { SplashScreenControl } from '../platform/splash-screen';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../testing/fakes';
 import { Alerts } from './alerts';
 import { MyApp } from './app.component';
-import { Navigator } from './navigator';
+import { AppNavigator } from './app-navigator';
 import { StartUpState } from './start-up-state';
 
 describe('MyApp start-up', () => {
@@ -32,7 +32,7 @@ describe('MyApp start-up', () => {
           },
         },
         {
-          provide: Navigator,
+          provide: AppNavigator,
           useValue: { setRoot: async (name: string) => (events.push(`root ${name}`), true) },
         },
         {

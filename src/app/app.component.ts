@@ -10,7 +10,7 @@ import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { Alerts } from './alerts';
 import { NO_CONNECTION, NO_CONNECTION_AT_START } from './messages';
-import { Navigator } from './navigator';
+import { AppNavigator } from './app-navigator';
 import { StartUpState } from './start-up-state';
 
 type RootName = typeof FirstRunPage | typeof MainPage;
@@ -24,7 +24,7 @@ export class MyApp implements OnInit {
   private readonly platform = inject(PlatformReady);
   private readonly store = inject(FriendStore);
   private readonly account = inject(AccountProvider);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly alerts = inject(Alerts);
   private readonly splash = inject(SplashScreenControl);
   private readonly logger = inject(Logger);

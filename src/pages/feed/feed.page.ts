@@ -23,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { RefreshControl, endRefresh } from '../../app/refresh-control';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { SETTINGS } from '../../environments/settings.token';
@@ -61,7 +61,7 @@ const STORY_HEIGHT = 232;
 export class FeedPage {
   private readonly store = inject(FriendStore);
   private readonly account = inject(AccountProvider);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly alerts = inject(Alerts);
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../../app/alerts';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
 import { MailComposer } from '../../platform/mail-composer';
@@ -44,7 +44,7 @@ describe('InitialLaunchPage', () => {
           },
         },
         {
-          provide: Navigator,
+          provide: AppNavigator,
           useValue: { setRoot: async (name: string) => (events.push(`root ${name}`), true) },
         },
         {

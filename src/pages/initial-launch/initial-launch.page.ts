@@ -18,7 +18,7 @@ import { close, helpCircleOutline, sync } from 'ionicons/icons';
 import { MainPage } from '..';
 import { Alerts } from '../../app/alerts';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { CodeFieldDirective } from '../../components/code-field/code-field.directive';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
@@ -39,7 +39,7 @@ export const SUPPORT_SUBJECT = 'Fenwarra App Support';
 })
 export class InitialLaunchPage {
   private readonly account = inject(AccountProvider);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly alerts = inject(Alerts);
   private readonly mail = inject(MailComposer);
   private readonly statusBar = inject(StatusBarControl);

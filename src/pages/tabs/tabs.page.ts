@@ -6,7 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { Tab1Root, Tab2Root, Tab3Root } from '..';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { SCREENS, isScreenName } from '../../app/screen-registry';
 
 interface Reactivatable {
@@ -20,7 +20,7 @@ interface Reactivatable {
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage implements OnDestroy {
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly ionTabs = viewChild.required(IonTabs);
   private entered = false;
 

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../../app/alerts';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { SETTINGS } from '../../environments/settings.token';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { FriendRecord } from '../../providers/account/records';
@@ -36,7 +36,7 @@ describe('UserDetailsPage', () => {
               { provide: SETTINGS, useValue: { apiUrl: 'https://dash.test/api' } },
             ]),
         {
-          provide: Navigator,
+          provide: AppNavigator,
           useValue: {
             pop: async () => void events.push('pop'),
             presentModal: async (name: string, params: object) =>

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, play, shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { RefreshControl, endRefresh } from '../../app/refresh-control';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
@@ -49,7 +49,7 @@ const READ_FAILED = 'Error getting friends from storage';
 export class UserDetailsPage implements OnInit {
   private readonly store = inject(FriendStore);
   private readonly account = inject(AccountProvider);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly alerts = inject(Alerts);
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);

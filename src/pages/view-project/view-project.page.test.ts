@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Platform } from '@ionic/angular/platform';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { KeyboardControl } from '../../platform/keyboard';
 import { Logger } from '../../platform/logger';
 import { StatusBarControl } from '../../platform/status-bar';
@@ -20,7 +20,7 @@ describe('ViewProjectPage', () => {
     const record = (step: string) => async () => void steps.push(step);
     TestBed.configureTestingModule({
       providers: [
-        { provide: Navigator, useValue: { pop: vi.fn(record('pop')) } },
+        { provide: AppNavigator, useValue: { pop: vi.fn(record('pop')) } },
         { provide: StatusBarControl, useValue: { hide: record('hide'), show: record('show') } },
         {
           provide: KeyboardControl,

@@ -17,7 +17,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { KeyboardControl } from '../../platform/keyboard';
 import { Logger } from '../../platform/logger';
 import { StatusBarControl } from '../../platform/status-bar';
@@ -39,7 +39,7 @@ interface FrameSource {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewProjectPage implements OnInit, OnDestroy {
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly statusBar = inject(StatusBarControl);
   private readonly keyboard = inject(KeyboardControl);
   private readonly logger = inject(Logger);

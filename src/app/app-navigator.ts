@@ -15,7 +15,7 @@ export interface TabSelector {
 
 /** The navigation operations every screen uses. */
 @Injectable({ providedIn: 'root' })
-export class Navigator {
+export class AppNavigator {
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
   private tabs: TabSelector | null = null;
