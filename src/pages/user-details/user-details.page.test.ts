@@ -261,6 +261,28 @@ describe('UserDetailsPage', () => {
       );
     });
 
+    it('keeps entries it cannot read, in their place', async () => {
+      store.values.set(
+        'friends',
+        '{"7":"junk","anna":{"code":"anna"},"x":{"code":"y"},"z":{"code":"z"}}',
+      );
+      const page = create('anna');
+      await settle();
+      await page.removeFriend();
+      expect(events).toEqual([dialog, 'pop']);
+      expect(store.values.get('friends')).toBe('{"7":"junk","x":{"code":"y"},"z":{"code":"z"}}');
+    });
+
+    it('leaves an entry it cannot read alone, even when the screen was opened on its key', async () => {
+      const stored = '{"anna":{"code":"anna"},"x":{"code":"y"}}';
+      store.values.set('friends', stored);
+      const page = create('x');
+      await settle();
+      await page.removeFriend();
+      expect(events).toEqual([dialog]);
+      expect(store.values.get('friends')).toBe(stored);
+    });
+
     it('asks once and removes once when tapped twice', async () => {
       const page = create('anna');
       await settle();

@@ -20,7 +20,7 @@ import { AppNavigator } from '../../app/app-navigator';
 import { RefreshControl, endRefresh } from '../../app/refresh-control';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
-import { removeFriendFrom } from '../../providers/account/friend-map';
+import { holdsFriend, removeFriendFrom } from '../../providers/account/friend-map';
 import { FriendStore, causeOf } from '../../providers/account/friend-store';
 import {
   FriendMap,
@@ -130,7 +130,7 @@ export class UserDetailsPage implements OnInit {
       if (!yes) return;
       const code = this.friendCode();
       const outcome = await this.store.change((map) =>
-        map && Object.hasOwn(map, code) ? removeFriendFrom(map, code) : undefined,
+        map && holdsFriend(map, code) ? removeFriendFrom(map, code) : undefined,
       );
       if (outcome !== 'unchanged') await this.navigator.pop();
     } catch (failure) {

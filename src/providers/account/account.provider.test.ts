@@ -117,6 +117,42 @@ describe('AccountProvider', () => {
     });
   });
 
+  describe('entries the app cannot read', () => {
+    // A record that is not an object, or that does not carry its own key as its code.
+    const stored = '{"3":"junk","a":{"code":"a"},"b":{"code":"other","keep":1},"c":[1]}';
+
+    it('survive an add, in their place', async () => {
+      store.values.set('friends', stored);
+      const added = account.addFriend('new');
+      await answer([{ code: 'new' }]);
+      await added;
+      await settle();
+      expect(store.values.get('friends')).toBe(
+        '{"3":"junk","a":{"code":"a"},"b":{"code":"other","keep":1},"c":[1],"new":{"code":"new"}}',
+      );
+    });
+
+    it('are replaced by an add of their own code', async () => {
+      store.values.set('friends', stored);
+      const added = account.addFriend('B');
+      await answer([{ code: 'b', fresh: true }]);
+      await added;
+      await settle();
+      expect(store.values.get('friends')).toBe(
+        '{"3":"junk","a":{"code":"a"},"b":{"code":"b","fresh":true},"c":[1]}',
+      );
+    });
+
+    it('are asked for on a refresh, and the replace rule decides what stays', async () => {
+      store.values.set('friends', stored);
+      const refresh = account.fetchProjectsFromServer();
+      const sent = await answer([{ code: 'a' }, { code: 'b', healed: true }]);
+      expect(sent.users).toEqual(['3', 'a', 'b', 'c']);
+      expect(await account.updateFriends(await refresh)).toBe(true);
+      expect(store.friends()).toEqual({ a: { code: 'a' }, b: { code: 'b', healed: true } });
+    });
+  });
+
   describe('fetchProjectsFromServer', () => {
     it('fails without a status and sends nothing when no friend is stored', async () => {
       await expect(account.fetchProjectsFromServer()).rejects.toEqual(

@@ -40,9 +40,10 @@ export class AccountProvider {
 
   /** Asks the service for the current records of every stored friend. Nothing is stored. */
   async fetchProjectsFromServer(): Promise<unknown> {
-    const map = await this.store.read();
-    if (map === null) throw new ServiceFailure(undefined, 'No friends are stored');
-    const codes = Object.keys(map);
+    // Entries the app cannot read are asked for too: the answer may hold a readable record.
+    const entries = await this.store.readEntries();
+    if (entries === null) throw new ServiceFailure(undefined, 'No friends are stored');
+    const codes = Object.keys(entries);
     const answer = await this.lookUp(codes);
     if (isObject(answer) || Array.isArray(answer)) this.askedFor.set(answer, new Set(codes));
     return answer;

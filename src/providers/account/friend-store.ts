@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { parseFriendMap, serializeFriendMap } from './friend-map';
+import {
+  StoredEntries,
+  parseStoredEntries,
+  readableFriends,
+  serializeFriendMap,
+} from './friend-map';
 import { FriendMap } from './records';
 
 export const FRIENDS_KEY = 'friends';
@@ -41,16 +46,30 @@ export class FriendStore {
 
   /** A fresh copy of the stored map, or null when no friend is stored; rejects with the store's failure. */
   read(): Promise<FriendMap | null> {
-    return this.inTurn(() => this.readNow());
+    return this.inTurn(async () => readableFriends(await this.readNow()));
+  }
+
+  /**
+   * Every stored entry, those the app cannot read included, or null when no friend is stored
+   * that the app can read.
+   */
+  readEntries(): Promise<StoredEntries | null> {
+    return this.inTurn(async () => {
+      const entries = await this.readNow();
+      return readableFriends(entries) === null ? null : entries;
+    });
   }
 
   /**
    * Reads the map, lets `change` decide the next one and stores it: a map is written, null
-   * removes the key, undefined leaves the store alone.
+   * removes the key, undefined leaves the store alone. `change` sees every stored entry, so
+   * that it can keep those the app cannot read.
    */
-  change(change: (map: FriendMap | null) => FriendMap | null | undefined): Promise<ChangeOutcome> {
+  change(
+    change: (map: StoredEntries | null) => StoredEntries | null | undefined,
+  ): Promise<ChangeOutcome> {
     return this.inTurn(async () => {
-      let map: FriendMap | null;
+      let map: StoredEntries | null;
       try {
         map = await this.readNow();
       } catch (failure) {
@@ -71,7 +90,7 @@ export class FriendStore {
     });
   }
 
-  private async readNow(): Promise<FriendMap | null> {
-    return parseFriendMap(await this.store.get(FRIENDS_KEY));
+  private async readNow(): Promise<StoredEntries | null> {
+    return parseStoredEntries(await this.store.get(FRIENDS_KEY));
   }
 }
