@@ -6,7 +6,7 @@ import {
   replaceFriends,
   serializeFriendMap,
 } from './friend-map';
-import { FriendMap, FriendRecord } from './records';
+import { FriendRecord } from './records';
 
 const rec = (code: string | number, more: Partial<FriendRecord> = {}): FriendRecord => ({
   code,
