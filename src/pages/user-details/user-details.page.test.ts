@@ -303,7 +303,7 @@ describe('UserDetailsPage', () => {
       await page.removeFriend();
       expect(store.friends()).toEqual({ '4821': marcus });
 
-      request.flush([{ ...anna, username: 'Anna again' }, marcus]);
+      request.flush(JSON.stringify([{ ...anna, username: 'Anna again' }, marcus]));
       await refresh;
       expect(store.friends()).toEqual({ '4821': marcus });
       expect(events).toEqual([dialog, 'pop', 'refresh ended']);

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SETTINGS } from '../../environments/settings.token';
@@ -67,13 +67,19 @@ export class AccountProvider {
   }
 
   private async lookUp(users: string[]): Promise<unknown> {
+    let response: HttpResponse<string>;
     try {
-      return await firstValueFrom(
-        this.http.post<unknown>(`${this.apiUrl}/users`, { users }, { headers: JSON_HEADERS }),
+      response = await firstValueFrom(
+        this.http.post(
+          `${this.apiUrl}/users`,
+          { users },
+          { headers: JSON_HEADERS, observe: 'response', responseType: 'text' },
+        ),
       );
     } catch (failure) {
       throw ServiceFailure.from(failure);
     }
+    return readAnswer(response);
   }
 
   private logMergeFailure(failure: unknown): void {
@@ -82,5 +88,18 @@ export class AccountProvider {
     } else {
       this.logger.error('Error setting local storage', causeOf(failure));
     }
+  }
+}
+
+/**
+ * The answer's JSON. An answer that is not JSON, an empty one included, is a failure: read as
+ * "no record" it would tell the user that a good code is wrong.
+ */
+function readAnswer(response: HttpResponse<string>): unknown {
+  const text = response.body ?? '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (failure) {
+    throw new ServiceFailure(response.status, 'Dashboard answer is not JSON', failure);
   }
 }

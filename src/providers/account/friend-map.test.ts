@@ -20,7 +20,8 @@ function mapOf(...records: FriendRecord[]): StoredEntries {
   return map!;
 }
 
-const roundTrip = (map: StoredEntries | null) => parseFriendMap(map ? serializeFriendMap(map) : null);
+const roundTrip = (map: StoredEntries | null) =>
+  parseFriendMap(map ? serializeFriendMap(map) : null);
 
 describe('entry order', () => {
   it('walks whole-number codes first, rising, then the others as they came, and keeps it stored', () => {
