@@ -163,22 +163,12 @@ describe('FeedPage', () => {
     });
 
     it.each([
-      ['an empty answer', async () => [], async () => false, []],
-      [
-        'a failed write',
-        async () => [{ code: 'ann' }],
-        () => Promise.reject('full'),
-        [{ level: 'error', parts: ['full'] }],
-      ],
-      [
-        'a service error',
-        () => Promise.reject(new ServiceFailure(503, 'down')),
-        async () => true,
-        [{ level: 'error', parts: [new ServiceFailure(503, 'down')] }],
-      ],
+      ['an empty answer', async () => [], async () => false],
+      ['a failed write', async () => [{ code: 'ann' }], () => Promise.reject('full')],
+      ['a service error', () => Promise.reject(new ServiceFailure(503, 'down')), async () => true],
     ])(
-      'after %s, ends the refresh silently and keeps the cards',
-      async (_, fetch, update, logged) => {
+      'after %s, ends the refresh without a word and keeps the cards',
+      async (_, fetch, update) => {
         const page = await shownWith(ANN);
         const before = page.stories();
         account.fetchProjectsFromServer = fetch;
@@ -189,7 +179,7 @@ describe('FeedPage', () => {
         expect(page.stories()).toBe(before);
         expect(reads).toHaveLength(1);
         expect(alerts.notify).not.toHaveBeenCalled();
-        expect(logger.lines).toEqual(logged);
+        expect(logger.lines).toEqual([]);
       },
     );
 

@@ -21,17 +21,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
-import { Alerts } from '../../app/alerts';
-import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
 import { AppNavigator } from '../../app/app-navigator';
-import { RefreshControl, endRefresh } from '../../app/refresh-control';
+import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
-import { AccountProvider } from '../../providers/account/account.provider';
 import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/account/records';
-import { isNoConnection } from '../../providers/account/service-failure';
 import { ProjectSharer } from '../view-project/share-project';
 import { Story, assembleStories } from './feed-stories';
 import { dateLine, projectIcon, typeLabel } from './story-card';
@@ -60,9 +56,8 @@ const STORY_HEIGHT = 232;
 })
 export class FeedPage {
   private readonly store = inject(FriendStore);
-  private readonly account = inject(AccountProvider);
+  private readonly refresh = inject(FriendsRefresh);
   private readonly navigator = inject(AppNavigator);
-  private readonly alerts = inject(Alerts);
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
   private readonly defaultIcon = inject(SETTINGS).defaultProjectIconUrl;
@@ -126,30 +121,10 @@ export class FeedPage {
   }
 
   async doRefresh(refresher: RefreshControl): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.account.fetchProjectsFromServer();
-    } catch (failure) {
-      endRefresh(refresher, this.logger);
-      if (isNoConnection(failure)) {
-        await this.alerts
-          .notify(NO_CONNECTION, NO_CONNECTION_ON_REFRESH)
-          .catch((alertFailure: unknown) => this.logger.error(alertFailure));
-      } else {
-        this.logger.error(failure);
-      }
-      return;
-    }
-    let written: boolean;
-    try {
-      written = await this.account.updateFriends(answer);
-    } catch (failure) {
-      this.logger.error(failure);
-      written = false;
-    }
-    // The reload answers on its own; the control is told at once either way.
-    if (written) void this.loadProjectsFromStorage();
-    endRefresh(refresher, this.logger);
+    const outcome = await this.refresh.run();
+    // The reload answers on its own; the control is told at once.
+    if (outcome === 'reloaded') void this.loadProjectsFromStorage();
+    await this.refresh.end(refresher, outcome);
   }
 
   launchProject(url: string): void {
