@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { loadModalController } from './ionic';
 import { SCREENS, ScreenName, TAB_SCREENS } from './screen-registry';
@@ -19,6 +20,8 @@ export class AppNavigator {
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
   private tabs: TabSelector | null = null;
+  /** The modal controller, loaded the first time a screen presents a modal page. */
+  private modals?: Promise<ModalController>;
 
   /** Replaces everything on the root page stack by one screen. */
   setRoot(name: RootScreen): Promise<boolean> {
@@ -44,10 +47,7 @@ export class AppNavigator {
 
   /** Shows a screen above everything until it closes itself. */
   async presentModal(name: ScreenName, params: Record<string, unknown>): Promise<void> {
-    const [component, modals] = await Promise.all([
-      SCREENS[name].load(),
-      loadModalController(this.injector),
-    ]);
+    const [component, modals] = await Promise.all([SCREENS[name].load(), this.modalController()]);
     const label = MODAL_NAMES[name];
     const modal = await modals.create({
       component,
@@ -60,6 +60,14 @@ export class AppNavigator {
   /** Takes the calling page off the stack it was pushed onto. */
   async pop(): Promise<void> {
     await this.nav.pop();
+  }
+
+  private modalController(): Promise<ModalController> {
+    this.modals ??= loadModalController(this.injector).catch((failure: unknown) => {
+      this.modals = undefined; // try again next time, e.g. once the device is back online
+      throw failure;
+    });
+    return this.modals;
   }
 
   attachTabs(tabs: TabSelector | null): void {

@@ -2,17 +2,25 @@ import { Injectable } from '@angular/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { quietly } from './unimplemented';
 
+/** What the status bar's text and icons should be. */
+export type StatusBarContent = 'dark' | 'light';
+
+/** The plugin names its styles for the background: `Style.Light` gives dark text and icons. */
+export function pluginStyle(content: StatusBarContent): Style {
+  return content === 'dark' ? Style.Light : Style.Dark;
+}
+
 /** Status bar styling; a no-op where the platform has no status bar. */
 @Injectable({ providedIn: 'root' })
 export class StatusBarControl {
   /** Dark text and icons, for light screens. */
   styleDark(): Promise<void> {
-    return quietly(() => StatusBar.setStyle({ style: Style.Light }));
+    return quietly(() => StatusBar.setStyle({ style: pluginStyle('dark') }));
   }
 
   /** Light text and icons, for dark or coloured screens. */
   styleLight(): Promise<void> {
-    return quietly(() => StatusBar.setStyle({ style: Style.Dark }));
+    return quietly(() => StatusBar.setStyle({ style: pluginStyle('light') }));
   }
 
   hide(): Promise<void> {
