@@ -55,7 +55,7 @@ export class MyApp implements OnInit {
     } else {
       this.setRootPage(FirstRunPage);
       // The splash screen waits for the app, so the first-run screen must let it go.
-      void this.splash.hide();
+      void this.hideSplash();
     }
   }
 
@@ -72,7 +72,12 @@ export class MyApp implements OnInit {
 
   navigateToFeed(): void {
     this.setRootPage(MainPage);
-    void this.splash.hide();
+    void this.hideSplash();
+  }
+
+  /** A splash screen that will not go is only logged: the screen under it is ready. */
+  private hideSplash(): Promise<void> {
+    return this.splash.hide().catch((failure: unknown) => this.logger.error(failure));
   }
 
   private setRootPage(name: RootName): void {
@@ -82,8 +87,9 @@ export class MyApp implements OnInit {
   }
 
   private async askToReconnect(): Promise<void> {
+    // The dialog must be seen, even if the splash screen would not go.
+    await this.hideSplash();
     try {
-      await this.splash.hide();
       const { closed } = await this.alerts.notify(NO_CONNECTION, NO_CONNECTION_AT_START);
       // However the dialog goes (its button, or the system back key), the next step is a retry.
       await closed;

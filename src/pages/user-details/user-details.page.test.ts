@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { Alerts } from '../../app/alerts';
 import { AppNavigator } from '../../app/app-navigator';
 import { SETTINGS } from '../../environments/settings.token';
@@ -22,7 +23,7 @@ describe('UserDetailsPage', () => {
   let logger: FakeLogger;
   let events: string[];
   let confirmAnswer: boolean;
-  let account: Partial<Record<keyof AccountProvider, ReturnType<typeof vi.fn>>> | null;
+  let account: Partial<Record<keyof AccountProvider, Mock<() => Promise<unknown>>>> | null;
 
   function create(friendCode: string) {
     TestBed.configureTestingModule({
