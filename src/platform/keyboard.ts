@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { quietly } from './unimplemented';
+import { onDevice } from './unimplemented';
 
 /** The software keyboard. Its open state is followed from the plugin's show and hide events. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +19,7 @@ export class KeyboardControl {
   }
 
   async close(): Promise<void> {
-    await quietly(() => Keyboard.hide());
+    await onDevice(() => Keyboard.hide());
     this.open = false;
   }
 }

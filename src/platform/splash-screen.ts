@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { quietly } from './unimplemented';
+import { onDevice } from './unimplemented';
 
 @Injectable({ providedIn: 'root' })
 export class SplashScreenControl {
   hide(): Promise<void> {
-    return quietly(() => SplashScreen.hide());
+    return onDevice(() => SplashScreen.hide());
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { quietly } from './unimplemented';
+import { onDevice } from './unimplemented';
 
 /** What the status bar's text and icons should be. */
 export type StatusBarContent = 'dark' | 'light';
@@ -15,19 +15,19 @@ export function pluginStyle(content: StatusBarContent): Style {
 export class StatusBarControl {
   /** Dark text and icons, for light screens. */
   styleDark(): Promise<void> {
-    return quietly(() => StatusBar.setStyle({ style: pluginStyle('dark') }));
+    return onDevice(() => StatusBar.setStyle({ style: pluginStyle('dark') }));
   }
 
   /** Light text and icons, for dark or coloured screens. */
   styleLight(): Promise<void> {
-    return quietly(() => StatusBar.setStyle({ style: pluginStyle('light') }));
+    return onDevice(() => StatusBar.setStyle({ style: pluginStyle('light') }));
   }
 
   hide(): Promise<void> {
-    return quietly(() => StatusBar.hide());
+    return onDevice(() => StatusBar.hide());
   }
 
   show(): Promise<void> {
-    return quietly(() => StatusBar.show());
+    return onDevice(() => StatusBar.show());
   }
 }

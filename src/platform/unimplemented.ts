@@ -10,7 +10,7 @@ export function isUnimplemented(failure: unknown): boolean {
  * Runs a plugin call on a phone. In the browser there is nothing to style or hide, and loading
  * the plugin's web stand-in could fail when the device is offline.
  */
-export async function quietly(run: () => Promise<unknown>): Promise<void> {
+export async function onDevice(run: () => Promise<unknown>): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
     await run();

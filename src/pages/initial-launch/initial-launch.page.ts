@@ -67,7 +67,7 @@ export class InitialLaunchPage {
 
   getStarted(): void {
     this.started.set(true);
-    this.quietly(this.statusBar.styleDark());
+    this.logIfFails(this.statusBar.styleDark());
   }
 
   async addFriend(): Promise<void> {
@@ -89,7 +89,7 @@ export class InitialLaunchPage {
       this.leaveForMainScreen();
       return;
     }
-    this.quietly(this.alerts.notify(INCORRECT_CODE, INCORRECT_CODE_MESSAGE));
+    this.logIfFails(this.alerts.notify(INCORRECT_CODE, INCORRECT_CODE_MESSAGE));
     this.checkingCode.set(false);
   }
 
@@ -112,18 +112,18 @@ export class InitialLaunchPage {
   }
 
   emailHelp(): void {
-    this.quietly(this.mail.compose(this.supportEmail, SUPPORT_SUBJECT, ''));
+    this.logIfFails(this.mail.compose(this.supportEmail, SUPPORT_SUBJECT, ''));
   }
 
   private leaveForMainScreen(): void {
     if (this.left) return;
     this.left = true;
-    this.quietly(this.statusBar.styleLight());
-    this.quietly(this.navigator.setRoot(MainPage));
+    this.logIfFails(this.statusBar.styleLight());
+    this.logIfFails(this.navigator.setRoot(MainPage));
   }
 
   /** Runs a side effect whose outcome the screen does not wait for; a failure is only logged. */
-  private quietly(effect: Promise<unknown>): void {
+  private logIfFails(effect: Promise<unknown>): void {
     effect.catch((failure: unknown) => this.logger.error(failure));
   }
 }
