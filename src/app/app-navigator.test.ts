@@ -12,6 +12,8 @@ describe('AppNavigator', () => {
     selected = [];
   });
 
+  afterEach(() => vi.restoreAllMocks());
+
   describe('selectTab', () => {
     it.each([
       [0, ['feed']],
@@ -34,5 +36,20 @@ describe('AppNavigator', () => {
       navigator.selectTab(1);
       expect(selected).toEqual([]);
     });
+  });
+
+  it('presents one modal page at a time', async () => {
+    let shown!: () => void;
+    const create = vi.fn(async () => ({ present: () => new Promise<void>((r) => (shown = r)) }));
+    const prototype = AppNavigator.prototype as unknown as { modalController(): Promise<unknown> };
+    vi.spyOn(prototype, 'modalController').mockResolvedValue({ create });
+    const first = navigator.presentModal('ViewProjectPage', { url: 'https://p.test/' });
+    const second = navigator.presentModal('ViewProjectPage', { url: 'https://p.test/' });
+    await second;
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    shown();
+    await first;
+    void navigator.presentModal('ViewProjectPage', { url: 'https://p.test/' });
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
   });
 });

@@ -22,6 +22,7 @@ export class AppNavigator {
   private tabs: TabSelector | null = null;
   /** The modal controller, loaded the first time a screen presents a modal page. */
   private modals?: Promise<ModalController>;
+  private presenting = false;
 
   /** Replaces everything on the root page stack by one screen. */
   setRoot(name: RootScreen): Promise<boolean> {
@@ -45,8 +46,18 @@ export class AppNavigator {
     return this.nav.navigateForward(['/', SCREENS[name].segment], { queryParams: params });
   }
 
-  /** Shows a screen above everything until it closes itself. */
+  /** Shows a screen above everything until it closes itself; one at a time. */
   async presentModal(name: ScreenName, params: Record<string, unknown>): Promise<void> {
+    if (this.presenting) return;
+    this.presenting = true;
+    try {
+      await this.present(name, params);
+    } finally {
+      this.presenting = false;
+    }
+  }
+
+  private async present(name: ScreenName, params: Record<string, unknown>): Promise<void> {
     const [component, modals] = await Promise.all([SCREENS[name].load(), this.modalController()]);
     const label = MODAL_NAMES[name];
     const modal = await modals.create({

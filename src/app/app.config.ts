@@ -1,5 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -7,6 +10,7 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
+import { dropRepeatedTaps } from './single-tap';
 
 // HttpClient needs no provideHttpClient(): Angular supplies it at the root with the XHR backend,
 // and leaving the provider out keeps the unused fetch backend out of the start-up bundle.
@@ -17,5 +21,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
+    provideAppInitializer(() => dropRepeatedTaps(inject(DOCUMENT))),
   ],
 };
