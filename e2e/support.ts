@@ -81,6 +81,9 @@ export async function openDetails(page: Page, rowName: RegExp): Promise<void> {
 
 /** Waits until page transitions and dialog animations have finished. */
 export async function settle(page: Page): Promise<void> {
+  // A transition starts a frame or so after the navigation that asks for it.
+  await nextFrame(page);
+  await nextFrame(page);
   await page.waitForFunction(() =>
     document
       .getAnimations()
