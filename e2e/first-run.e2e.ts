@@ -1,6 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
 import { SAMPLE_CODES } from '../server/sample-data';
-import { recordDashboardRequests, seedFriends, storedFriends } from './support';
+import {
+  recordDashboardRequests,
+  recordOpenedAddresses,
+  seedFriends,
+  storedFriends,
+} from './support';
 
 /** Opens the app with nothing stored and moves on to the add-first-friend view. */
 async function openAddFirstFriend(page: Page): Promise<void> {
@@ -94,14 +99,7 @@ test('skipping stores nothing, so the next start welcomes the user again', async
 test('the help panel explains codes, "Contact us" composes mail, and it closes both ways', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedAddresses: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const openedAddresses = await recordOpenedAddresses(page);
   const requests = recordDashboardRequests(page);
   await openAddFirstFriend(page);
   await codeInput(page).fill('pixel');
@@ -134,9 +132,7 @@ test('the help panel explains codes, "Contact us" composes mail, and it closes b
 
   await help.getByRole('button', { name: 'Contact us' }).click();
   await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),
-    )
+    .poll(openedAddresses)
     .toEqual(['mailto:support@fenwarra.example?subject=Fenwarra%20App%20Support']);
   await expect(help).toBeVisible();
 

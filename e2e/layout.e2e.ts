@@ -149,6 +149,16 @@ test('both "Add Friend" buttons look alike, and read clearly enabled and disable
     await settle(page);
     const disabled = await lookOf('Add Friend');
     await page.getByRole('textbox', { name: input }).fill('x');
+    await expect(page.getByRole('button', { name: 'Add Friend' })).toBeEnabled();
+    // The toolkit eases the colours in; wait until they have changed.
+    await expect
+      .poll(async () => (await lookOf('Add Friend')).look.background)
+      .not.toBe(disabled.look.background);
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('ion-button')).every((b) =>
+        b.shadowRoot!.getAnimations().every((a) => a.playState !== 'running'),
+      ),
+    );
     return { disabled, enabled: await lookOf('Add Friend') };
   };
 
