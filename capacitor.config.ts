@@ -14,6 +14,11 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // Dashboard requests go through the phone's own HTTP stack, not the web view's, so the
+    // service needs no cross-origin rules for the app's https://localhost origin.
+    CapacitorHttp: {
+      enabled: true,
+    },
     SplashScreen: {
       // Start-up hides it once the first screen is ready.
       launchAutoHide: false,

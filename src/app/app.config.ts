@@ -4,7 +4,6 @@ import {
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -12,12 +11,13 @@ import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 import { dropRepeatedTaps } from './single-tap';
 
-// HttpClient needs no provideHttpClient(): Angular supplies it at the root with the XHR backend,
-// and leaving the provider out keeps the unused fetch backend out of the start-up bundle.
+// HttpClient needs no provideHttpClient(): Angular supplies it at the root with the fetch
+// backend, and leaving the provider out keeps the unused XHR backend out of the start-up bundle.
+// On a phone Capacitor's own fetch carries the request (see capacitor.config.ts). Change
+// detection is zoneless, Angular's default, and the app loads no zone.js.
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZonelessChangeDetection(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),

@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
+import { lazyPlugin } from './unimplemented';
+
+const plugin = lazyPlugin(() => import('@capacitor/device'));
 
 @Injectable({ providedIn: 'root' })
 export class DeviceLocale {
   /** The device's locale name, such as "en-GB". */
   async name(): Promise<string> {
-    const { value } = await Device.getLanguageTag();
+    const { value } = await (await plugin()).Device.getLanguageTag();
     return value;
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
-import { onDevice } from './unimplemented';
+import { isNativePlatform, lazyPlugin, onDevice } from './unimplemented';
+
+const plugin = lazyPlugin(() => import('@capacitor/keyboard'));
 
 /** The software keyboard. Its open state is followed from the plugin's show and hide events. */
 @Injectable({ providedIn: 'root' })
@@ -9,9 +9,15 @@ export class KeyboardControl {
   private open = false;
 
   constructor() {
-    if (!Capacitor.isPluginAvailable('Keyboard')) return;
-    void Keyboard.addListener('keyboardDidShow', () => (this.open = true)).catch(() => undefined);
-    void Keyboard.addListener('keyboardDidHide', () => (this.open = false)).catch(() => undefined);
+    if (!isNativePlatform()) return;
+    plugin()
+      .then(({ Keyboard }) =>
+        Promise.all([
+          Keyboard.addListener('keyboardDidShow', () => (this.open = true)),
+          Keyboard.addListener('keyboardDidHide', () => (this.open = false)),
+        ]),
+      )
+      .catch(() => undefined);
   }
 
   isOpen(): boolean {
@@ -19,7 +25,7 @@ export class KeyboardControl {
   }
 
   async close(): Promise<void> {
-    await onDevice(() => Keyboard.hide());
+    await onDevice(async () => (await plugin()).Keyboard.hide());
     this.open = false;
   }
 }

@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { onDevice } from './unimplemented';
+import { lazyPlugin, onDevice } from './unimplemented';
+
+const plugin = lazyPlugin(() => import('@capacitor/splash-screen'));
 
 @Injectable({ providedIn: 'root' })
 export class SplashScreenControl {
   hide(): Promise<void> {
-    return onDevice(() => SplashScreen.hide());
+    return onDevice(async () => (await plugin()).SplashScreen.hide());
   }
 }

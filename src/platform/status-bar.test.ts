@@ -1,3 +1,4 @@
+import { Style } from '@capacitor/status-bar';
 import { pluginStyle } from './status-bar';
 
 describe('pluginStyle', () => {
@@ -6,6 +7,6 @@ describe('pluginStyle', () => {
     ['dark', 'LIGHT'],
     ['light', 'DARK'],
   ] as const)('draws %s content with the plugin style %s', (content, style) => {
-    expect(pluginStyle(content)).toBe(style);
+    expect(pluginStyle(content, Style)).toBe(style);
   });
 });
