@@ -51,21 +51,17 @@ export class AppNavigator {
     if (this.presenting) return;
     this.presenting = true;
     try {
-      await this.present(name, params);
+      const [component, modals] = await Promise.all([SCREENS[name].load(), this.modalController()]);
+      const label = MODAL_NAMES[name];
+      const modal = await modals.create({
+        component,
+        componentProps: params,
+        htmlAttributes: label ? { 'aria-label': label } : undefined,
+      });
+      await modal.present();
     } finally {
       this.presenting = false;
     }
-  }
-
-  private async present(name: ScreenName, params: Record<string, unknown>): Promise<void> {
-    const [component, modals] = await Promise.all([SCREENS[name].load(), this.modalController()]);
-    const label = MODAL_NAMES[name];
-    const modal = await modals.create({
-      component,
-      componentProps: params,
-      htmlAttributes: label ? { 'aria-label': label } : undefined,
-    });
-    await modal.present();
   }
 
   /** Takes the calling page off the stack it was pushed onto. */

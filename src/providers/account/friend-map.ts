@@ -15,10 +15,8 @@ export function parseStoredEntries(text: string | null): StoredEntries | null {
   } catch {
     return null;
   }
-  if (!isObject(value)) return null;
-  const entries = emptyFriendMap() as StoredEntries;
-  for (const key of Object.keys(value)) entries[key] = value[key];
-  return Object.keys(entries).length > 0 ? entries : null;
+  // Every write copies the entries into a fresh map first, so this one is never changed.
+  return isObject(value) && Object.keys(value).length > 0 ? value : null;
 }
 
 /** An entry the screens can show: a record that carries its own key as its code. */
