@@ -37,6 +37,19 @@ const detailsHeadings = (page: Page, name: string) =>
 
 /** Every control that opens a screen, a modal, the share sheet, the mail composer or the browser. */
 const CONTROLS: Record<string, Control> = {
+  'first run: Get Started': {
+    reach: async (page) => {
+      await seedFriends(page.context(), null);
+      await page.goto('/');
+      return page.getByRole('button', { name: 'Get Started' });
+    },
+    actedOnce: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Add your first friend!' })).toBeVisible();
+      // The second tap must not land on what the next step shows there.
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/initial-launch$/);
+    },
+  },
   'first run: Skip this step': {
     reach: async (page) => {
       await firstRun(page);
