@@ -350,6 +350,49 @@ describe('static files', () => {
   });
 });
 
+describe('follow links', () => {
+  for (const where of ['/follow/pixelfox', '/follow/a.b', '/follow/%E0%A4%A', '/follow/']) {
+    test(`opens the app at ${where}`, async () => {
+      const reply = await ask(standIn.appUrl, where);
+      assert.equal(reply.status, 200);
+      assert.ok(reply.body.toString().includes(SHELL));
+    });
+  }
+
+  test('publishes which app opens them, on Android and on iOS', async () => {
+    const android = json(await ask(standIn.appUrl, '/.well-known/assetlinks.json'));
+    assert.deepEqual(
+      (android as { target: { package_name: string } }[])[0]?.target.package_name,
+      'org.fenwarra.follow',
+    );
+    const apple = json(await ask(standIn.appUrl, '/.well-known/apple-app-site-association')) as {
+      applinks: { details: { appIDs: string[]; components: { '/': string }[] }[] };
+    };
+    const [detail] = apple.applinks.details;
+    assert.match(detail?.appIDs[0] ?? '', /^[A-Z0-9]{10}\.org\.fenwarra\.follow$/);
+    assert.deepEqual(
+      detail?.components.map((c) => c['/']),
+      ['/follow/*'],
+    );
+  });
+
+  test('the follow page lists every sample camper with a link and a QR code', async () => {
+    const reply = await ask(standIn.appUrl, '/follow-links');
+    assert.equal(reply.status, 200);
+    assert.match(String(reply.headers['content-security-policy']), /default-src 'none'/);
+    const page = reply.body.toString();
+    for (const code of SAMPLE_CODES) {
+      assert.ok(
+        page.includes(`https://www.fenwarra.example/follow/${encodeURIComponent(code)}`),
+        code,
+      );
+      assert.ok(page.includes(`${standIn.appUrl}follow/${encodeURIComponent(code)}`), code);
+    }
+    assert.equal(page.match(/<svg /g)?.length, SAMPLE_CODES.length);
+    assert.ok(!page.includes('<script'));
+  });
+});
+
 test('main.ts prints where it runs and stops cleanly on SIGTERM', async () => {
   const main = fileURLToPath(new URL('./main.ts', import.meta.url));
   const loader = process.execArgv.filter((arg) => !arg.startsWith('--test'));

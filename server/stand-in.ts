@@ -2,6 +2,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  FOLLOW_PAGE_CSP,
+  FOLLOW_PAGE_PATH,
+  appleAppSiteAssociation,
+  assetLinks,
+  followPage,
+} from './follow-page';
 import { buildCamperRecords, type SampleCamper } from './sample-data';
 import { serveStatic } from './static-files';
 
@@ -198,6 +205,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const appRoot = options.appDir === undefined ? undefined : await resolveAppDir(options.appDir);
   const publicRoot = await realpath(PUBLIC_DIR);
   const campers = new Map<string, SampleCamper>();
+  let appUrl = '';
 
   const appServer = createServer(
     guarded(async (req, res) => {
@@ -205,9 +213,27 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       if (pathname === '/api' || pathname.startsWith('/api/')) {
         return handleApi(req, res, pathname, campers);
       }
+      // What a camp site publishes so that phones open its follow links in the app.
+      if (pathname === '/.well-known/assetlinks.json') return sendJson(res, 200, assetLinks());
+      if (pathname === '/.well-known/apple-app-site-association') {
+        return sendJson(res, 200, appleAppSiteAssociation());
+      }
+      if (pathname === FOLLOW_PAGE_PATH) {
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Security-Policy': FOLLOW_PAGE_CSP,
+          'Cache-Control': 'no-cache',
+        });
+        res.end(await followPage(appUrl));
+        return;
+      }
       // The app's local build takes its default project icon from its own origin.
       if (pathname.startsWith('/app/')) {
         return serveStatic(req, res, path.join(publicRoot, 'app'), { prefix: '/app' });
+      }
+      // A follow link opens the app whatever its code holds: dots, or broken percent-encoding.
+      if (appRoot !== undefined && pathname.startsWith('/follow/')) {
+        return serveStatic(req, res, appRoot, { as: '/index.html' });
       }
       if (appRoot !== undefined) return serveStatic(req, res, appRoot, { spaFallback: true });
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -236,7 +262,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     throw error;
   }
 
-  const appUrl = `http://${HOST}:${appPort}/`;
+  appUrl = `http://${HOST}:${appPort}/`;
   const contentUrl = `http://${HOST}:${contentPort}/`;
   for (const record of buildCamperRecords(contentUrl)) {
     campers.set(foldCode(String(record.code)), record);

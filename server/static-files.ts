@@ -27,6 +27,8 @@ export interface StaticOptions {
   spaFallback?: boolean;
   /** Extra headers for a file, given its path relative to the root with forward slashes. */
   headersFor?: (relativePath: string) => Record<string, string>;
+  /** Serve this path of the root, whatever was asked. */
+  as?: string;
 }
 
 export function contentTypeFor(filePath: string): string {
@@ -72,7 +74,7 @@ export async function serveStatic(
   }
 
   // Work on the raw path: URL parsing would quietly fold "/../" and hide what was asked.
-  let rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
+  let rawPath = options.as ?? (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
   if (options.prefix !== undefined) {
     if (!rawPath.startsWith(options.prefix + '/')) return sendText(res, 404, 'Not found\n');
     rawPath = rawPath.slice(options.prefix.length);

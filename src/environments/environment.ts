@@ -7,4 +7,5 @@ export const environment: Settings = {
   swissSiteUrl: 'https://www.fenwarra.example.ch',
   ukCampBaseUrl: 'https://www.fenwarra.example.co.uk',
   defaultCampBaseUrl: 'https://www.fenwarra.example',
+  followLinkHost: 'www.fenwarra.example',
 };

@@ -8,4 +8,6 @@ export interface Settings {
   readonly swissSiteUrl: string;
   readonly ukCampBaseUrl: string;
   readonly defaultCampBaseUrl: string;
+  /** Host of the public follow links, https://<host>/follow/<code>. */
+  readonly followLinkHost: string;
 }

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../../app/alerts';
+import { FollowLinks } from '../../app/follow/follow-links';
+import { SETTINGS } from '../../environments/settings.token';
+import { BarcodeScanner, ScanOutcome } from '../../platform/barcode-scanner';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { FriendRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
@@ -12,6 +15,7 @@ describe('AddFriendPage', () => {
   let lookUp: (code: string) => Promise<FriendRecord | null>;
   let dialogs: string[][];
   let account: { addFriend: ReturnType<typeof vi.fn> };
+  let scans: ScanOutcome[];
 
   function create(addingFriend?: boolean) {
     account = { addFriend: vi.fn((code: string) => lookUp(code)) };
@@ -19,6 +23,14 @@ describe('AddFriendPage', () => {
       providers: [
         ...fakeStoreProviders(store, logger),
         { provide: AccountProvider, useValue: account },
+        { provide: SETTINGS, useValue: { followLinkHost: 'www.fenwarra.example' } },
+        {
+          provide: BarcodeScanner,
+          useValue: {
+            isAvailable: async () => true,
+            scan: async () => scans.shift() ?? { failure: 'failed' },
+          },
+        },
         {
           provide: Alerts,
           useValue: {
@@ -44,6 +56,7 @@ describe('AddFriendPage', () => {
     store = new FakeKeyValueStore();
     logger = new FakeLogger();
     dialogs = [];
+    scans = [];
     store.seedFriends({ pixelfox: { code: 'pixelfox', username: 'PixelFox' } });
   });
 
@@ -128,5 +141,32 @@ describe('AddFriendPage', () => {
     expect(card.friendCode()).toBe(row.typed);
     expect(card.checkingCode()).toBe(false);
     expect(card.addingFriend()).toBe(true);
+  });
+
+  it('a follow link expands the collapsed card with its code, and adds nothing by itself', async () => {
+    const { card, added } = create(false);
+    TestBed.inject(FollowLinks).request.set({ code: 'bytebee' });
+    TestBed.tick();
+    expect(card.addingFriend()).toBe(true);
+    expect(card.friendCode()).toBe('bytebee');
+    await settle();
+    expect(account.addFriend).not.toHaveBeenCalled();
+    expect(added).toEqual([]);
+  });
+
+  it('a scan fills in the code of a follow link, or says why it gave none', async () => {
+    const { card } = create();
+    await settle();
+    expect(card.canScan()).toBe(true);
+    card.friendCode.set('typed');
+    scans.push({ failure: 'refused' }, { text: 'fenwarra://follow/4821' });
+    await card.scanCode();
+    expect([card.friendCode(), card.scanMessage()]).toEqual([
+      'typed',
+      'Camera access was refused.',
+    ]);
+    await card.scanCode();
+    expect([card.friendCode(), card.scanMessage()]).toEqual(['4821', '']);
+    expect(account.addFriend).not.toHaveBeenCalled();
   });
 });

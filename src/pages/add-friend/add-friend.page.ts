@@ -3,20 +3,26 @@ import {
   Component,
   ElementRef,
   afterRenderEffect,
+  effect,
   inject,
   model,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { add, sync } from 'ionicons/icons';
+import { add, qrCodeOutline, sync } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
+import { FollowLinks } from '../../app/follow/follow-links';
+import { scanResult } from '../../app/follow/scan-result';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { CodeFieldDirective } from '../../components/code-field/code-field.directive';
+import { SETTINGS } from '../../environments/settings.token';
+import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { FriendStore } from '../../providers/account/friend-store';
@@ -39,6 +45,9 @@ export class AddFriendPage {
   private readonly account = inject(AccountProvider);
   private readonly alerts = inject(Alerts);
   private readonly logger = inject(Logger);
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly followLinks = inject(FollowLinks);
+  private readonly followLinkHost = inject(SETTINGS).followLinkHost;
   private readonly codeField = viewChild<ElementRef<HTMLInputElement>>('codeField');
 
   /** Expanded or collapsed. The host may choose how the card starts; afterwards only the
@@ -47,9 +56,22 @@ export class AddFriendPage {
   readonly onFriendAdded = output<FriendRecord>();
   readonly friendCode = signal('');
   readonly checkingCode = signal(false);
+  /** Whether a camera scanner can work here; the Scan control shows only then. */
+  readonly canScan = signal(false);
+  readonly scanning = signal(false);
+  /** Why the last scan gave no code; empty otherwise. */
+  readonly scanMessage = signal('');
 
   constructor() {
-    addIcons({ add, sync });
+    addIcons({ add, 'qr-code-outline': qrCodeOutline, sync });
+    this.scanner.isAvailable().then(
+      (available) => this.canScan.set(available),
+      (failure: unknown) => this.logger.error(failure),
+    );
+    // A follow link expands the card with its code filled in, for the user to confirm.
+    effect(() => {
+      if (this.followLinks.request()) untracked(() => this.fillInFollowedCode());
+    });
     // Focus the input each time it appears. A new card draws what it holds in the next
     // frame, and a focus before that is lost.
     afterRenderEffect(() => {
@@ -105,6 +127,25 @@ export class AddFriendPage {
 
   typed(text: string): void {
     this.friendCode.set(text);
+    this.scanMessage.set('');
+  }
+
+  async scanCode(): Promise<void> {
+    if (this.scanning()) return;
+    this.scanning.set(true);
+    this.scanMessage.set('');
+    const result = scanResult(await this.scanner.scan(), this.followLinkHost);
+    this.scanning.set(false);
+    if ('code' in result) this.friendCode.set(result.code);
+    else this.scanMessage.set(result.message);
+  }
+
+  private fillInFollowedCode(): void {
+    const code = this.followLinks.take();
+    if (code === null) return;
+    this.addingFriend.set(true);
+    this.friendCode.set(code);
+    this.scanMessage.set('');
   }
 
   private async tell(header: string, message: string): Promise<void> {

@@ -2,7 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -31,9 +34,7 @@ import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/
 import { ProjectSharer } from '../view-project/share-project';
 import { Story, assembleStories } from './feed-stories';
 import { dateLine, projectIcon, typeLabel } from './story-card';
-
-/** Height of one story card with its spacing; the virtual list needs it fixed. */
-const STORY_HEIGHT = 232;
+import { BASE_TEXT_SIZE, storyRow } from './story-row';
 
 @Component({
   selector: 'app-feed',
@@ -60,8 +61,12 @@ export class FeedPage {
   private readonly navigator = inject(AppNavigator);
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
+  private readonly injector = inject(Injector);
   private readonly defaultIcon = inject(SETTINGS).defaultProjectIconUrl;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly textProbe = viewChild<ElementRef<HTMLElement>>('textProbe');
+  /** What a 1rem text measures as drawn: the reader's text size, however the device sets it. */
+  private readonly textSize = signal(BASE_TEXT_SIZE);
   /** Numbers the reads, so that only the newest one's answer is shown. */
   private reads = 0;
 
@@ -69,7 +74,7 @@ export class FeedPage {
   readonly friends = signal<FriendMap | null>(null);
   readonly loading = signal(false);
 
-  protected readonly storyHeight = STORY_HEIGHT;
+  protected readonly storyRow = computed(() => storyRow(this.textSize()));
   protected readonly dateLine = dateLine;
   protected readonly typeLabel = typeLabel;
   protected readonly textOf = textOf;
@@ -85,7 +90,35 @@ export class FeedPage {
       const observer = new ResizeObserver(() => viewport.checkViewportSize());
       observer.observe(viewport.elementRef.nativeElement);
       destroyRef.onDestroy(() => observer.disconnect());
+      this.followTextSize(viewport, destroyRef);
     });
+  }
+
+  /**
+   * Sizes the rows from the text as drawn, and again whenever the reader changes the text size,
+   * keeping the story at the top of the list in place.
+   */
+  private followTextSize(viewport: CdkVirtualScrollViewport, destroyRef: DestroyRef): void {
+    const probe = this.textProbe()?.nativeElement;
+    if (!probe) return;
+    const observer = new ResizeObserver(() => {
+      const size = probe.getBoundingClientRect().height;
+      if (!(size > 0) || size === this.textSize()) return;
+      const before = this.storyRow().height;
+      const offset = viewport.measureScrollOffset();
+      this.textSize.set(size);
+      const after = this.storyRow().height;
+      if (offset > 0 && after !== before) {
+        const index = Math.floor(offset / before);
+        const within = (offset - index * before) / before;
+        // After the list has taken the new row height.
+        afterNextRender(() => viewport.scrollToOffset((index + within) * after), {
+          injector: this.injector,
+        });
+      }
+    });
+    observer.observe(probe);
+    destroyRef.onDestroy(() => observer.disconnect());
   }
 
   ionViewWillEnter(): void {

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../../app/alerts';
+import { FollowLinks } from '../../app/follow/follow-links';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { AppNavigator } from '../../app/app-navigator';
 import { SETTINGS } from '../../environments/settings.token';
+import { BarcodeScanner, ScanOutcome } from '../../platform/barcode-scanner';
 import { Logger } from '../../platform/logger';
 import { MailComposer } from '../../platform/mail-composer';
 import { StatusBarControl } from '../../platform/status-bar';
@@ -25,12 +27,14 @@ describe('InitialLaunchPage', () => {
   let events: string[];
   let logger: FakeLogger;
   let mail: { compose: ReturnType<typeof vi.fn> };
+  let scans: ScanOutcome[];
 
   function create(): InitialLaunchPage {
     lookups = [];
     events = [];
     logger = new FakeLogger();
     mail = { compose: vi.fn(async () => undefined) };
+    scans = [];
     TestBed.configureTestingModule({
       providers: [
         {
@@ -66,7 +70,17 @@ describe('InitialLaunchPage', () => {
         },
         { provide: MailComposer, useValue: mail },
         { provide: Logger, useValue: logger },
-        { provide: SETTINGS, useValue: { supportEmail: 'help@camp.test' } },
+        {
+          provide: SETTINGS,
+          useValue: { supportEmail: 'help@camp.test', followLinkHost: 'www.fenwarra.example' },
+        },
+        {
+          provide: BarcodeScanner,
+          useValue: {
+            isAvailable: async () => true,
+            scan: async () => (events.push('scan'), scans.shift() ?? { failure: 'failed' }),
+          },
+        },
       ],
     });
     TestBed.overrideComponent(InitialLaunchPage, { set: { template: '', imports: [] } });
@@ -192,4 +206,43 @@ describe('InitialLaunchPage', () => {
     await settle();
     expect(logger.lines).toEqual([{ level: 'error', parts: [failure] }]);
   });
+
+  it('a follow link opens the add view with its code filled in, and looks nothing up', async () => {
+    const page = create();
+    TestBed.inject(FollowLinks).request.set({ code: 'pixelfox' });
+    TestBed.tick();
+    expect(page.started()).toBe(true);
+    expect(page.friendCode()).toBe('pixelfox');
+    expect(events).toEqual(['status dark']);
+    expect(TestBed.inject(FollowLinks).request()).toBeNull();
+    await settle();
+    expect(lookups).toEqual([]);
+  });
+
+  it.each([
+    ['a follow link', { text: 'https://www.fenwarra.example/follow/codecrab' }, 'codecrab', ''],
+    ['other text', { text: ' moonbeam\n' }, 'moonbeam', ''],
+    ['a refused camera', { failure: 'refused' }, 'typed', 'Camera access was refused.'],
+    ['no camera', { failure: 'no-camera' }, 'typed', 'No camera was found.'],
+    ['a cancelled scan', { failure: 'cancelled' }, 'typed', 'Scan cancelled.'],
+    [
+      'an unusable text',
+      { text: 'a\u0000b' },
+      'typed',
+      "That QR code doesn't hold a camper's code.",
+    ],
+  ] as const)(
+    'a scan of %s leaves the field and the line as it should',
+    async (_case, outcome, code, line) => {
+      const page = startedWith('typed');
+      scans.push(outcome);
+      await settle();
+      expect(page.canScan()).toBe(true);
+      await page.scanCode();
+      expect([page.friendCode(), page.scanMessage(), page.scanning()]).toEqual([code, line, false]);
+      expect(events).toEqual(['scan']);
+      page.typed('again');
+      expect(page.scanMessage()).toBe('');
+    },
+  );
 });

@@ -5,8 +5,10 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,13 +16,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { close, helpCircleOutline, sync } from 'ionicons/icons';
+import { close, helpCircleOutline, qrCodeOutline, sync } from 'ionicons/icons';
 import { MainPage } from '..';
 import { Alerts } from '../../app/alerts';
+import { FollowLinks } from '../../app/follow/follow-links';
+import { scanResult } from '../../app/follow/scan-result';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { AppNavigator } from '../../app/app-navigator';
 import { CodeFieldDirective } from '../../components/code-field/code-field.directive';
 import { SETTINGS } from '../../environments/settings.token';
+import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { Logger } from '../../platform/logger';
 import { MailComposer } from '../../platform/mail-composer';
 import { StatusBarControl } from '../../platform/status-bar';
@@ -44,7 +49,10 @@ export class InitialLaunchPage {
   private readonly mail = inject(MailComposer);
   private readonly statusBar = inject(StatusBarControl);
   private readonly logger = inject(Logger);
-  private readonly supportEmail = inject(SETTINGS).supportEmail;
+  private readonly settings = inject(SETTINGS);
+  private readonly supportEmail = this.settings.supportEmail;
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly followLinks = inject(FollowLinks);
   private readonly injector = inject(Injector);
 
   private readonly helpPanel = viewChild<ElementRef<HTMLElement>>('helpPanel');
@@ -54,6 +62,11 @@ export class InitialLaunchPage {
   readonly friendCode = signal('');
   readonly checkingCode = signal(false);
   readonly helpShowing = signal(false);
+  /** Whether a camera scanner can work here; the Scan control shows only then. */
+  readonly canScan = signal(false);
+  readonly scanning = signal(false);
+  /** Why the last scan gave no code; empty otherwise. */
+  readonly scanMessage = signal('');
 
   /** Spaces count as a code: what is typed is what is sent. */
   readonly canAddFriend = computed(() => this.friendCode().length > 0 && !this.checkingCode());
@@ -62,7 +75,25 @@ export class InitialLaunchPage {
   private left = false;
 
   constructor() {
-    addIcons({ close, 'help-circle-outline': helpCircleOutline, sync });
+    addIcons({
+      close,
+      'help-circle-outline': helpCircleOutline,
+      'qr-code-outline': qrCodeOutline,
+      sync,
+    });
+    this.scanner.isAvailable().then(
+      (available) => this.canScan.set(available),
+      (failure: unknown) => this.logger.error(failure),
+    );
+    // A follow link opens the add view with its code filled in, for the user to confirm.
+    effect(() => {
+      if (this.followLinks.request()) untracked(() => this.fillInFollowedCode());
+    });
+  }
+
+  /** The first screen is there: from now on follow links are acted on. */
+  ionViewDidEnter(): void {
+    this.followLinks.start();
   }
 
   getStarted(): void {
@@ -95,6 +126,17 @@ export class InitialLaunchPage {
 
   typed(text: string): void {
     this.friendCode.set(text);
+    this.scanMessage.set('');
+  }
+
+  async scanCode(): Promise<void> {
+    if (this.scanning()) return;
+    this.scanning.set(true);
+    this.scanMessage.set('');
+    const result = scanResult(await this.scanner.scan(), this.settings.followLinkHost);
+    this.scanning.set(false);
+    if ('code' in result) this.friendCode.set(result.code);
+    else this.scanMessage.set(result.message);
   }
 
   skipAddingFriend(): void {
@@ -113,6 +155,16 @@ export class InitialLaunchPage {
 
   emailHelp(): void {
     this.logIfFails(this.mail.compose(this.supportEmail, SUPPORT_SUBJECT, ''));
+  }
+
+  private fillInFollowedCode(): void {
+    // Once the user has left, the code waits for the Friends tab's card instead.
+    if (this.left) return;
+    const code = this.followLinks.take();
+    if (code === null) return;
+    if (!this.started()) this.getStarted();
+    this.friendCode.set(code);
+    this.scanMessage.set('');
   }
 
   private leaveForMainScreen(): void {

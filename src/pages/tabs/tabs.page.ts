@@ -7,6 +7,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { Tab1Root, Tab2Root, Tab3Root } from '..';
 import { AppNavigator } from '../../app/app-navigator';
+import { FollowLinks } from '../../app/follow/follow-links';
 import { SCREENS, isScreenName } from '../../app/screen-registry';
 
 interface Reactivatable {
@@ -21,6 +22,7 @@ interface Reactivatable {
 })
 export class TabsPage implements OnDestroy {
   private readonly navigator = inject(AppNavigator);
+  private readonly followLinks = inject(FollowLinks);
   private readonly ionTabs = viewChild.required(IonTabs);
   private entered = false;
 
@@ -45,6 +47,8 @@ export class TabsPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.navigator.attachTabs(this.ionTabs());
+    // The main screen is there: from now on follow links are acted on.
+    this.followLinks.start();
   }
 
   ionViewWillEnter(): void {

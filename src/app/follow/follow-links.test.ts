@@ -1,0 +1,141 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SETTINGS } from '../../environments/settings.token';
+import { AppLinks } from '../../platform/app-links';
+import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
+import { Alerts } from '../alerts';
+import { AppNavigator } from '../app-navigator';
+import { FollowLinks } from './follow-links';
+
+describe('FollowLinks', () => {
+  let store: FakeKeyValueStore;
+  let logger: FakeLogger;
+  let events: string[];
+  let url: string;
+  let open: (address: string) => void;
+
+  function start(launchPath = '/'): FollowLinks {
+    const launchAddress = `http://127.0.0.1:8100${launchPath}`;
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakeStoreProviders(store, logger),
+        { provide: SETTINGS, useValue: { followLinkHost: 'www.fenwarra.example' } },
+        {
+          provide: AppLinks,
+          useValue: {
+            launchAddress: () => launchAddress,
+            listen: async (handler: (address: string) => void) => (open = handler),
+          },
+        },
+        {
+          provide: AppNavigator,
+          useValue: {
+            pushOnTab: async (_name: string, params: { friendCode: string }) => (
+              events.push(`details ${params.friendCode}`),
+              true
+            ),
+          },
+        },
+        {
+          provide: NavController,
+          useValue: {
+            navigateRoot: async (commands: string[]) => (
+              events.push(commands.join('/') === '//tabs/circle' ? 'friends tab' : 'elsewhere'),
+              true
+            ),
+          },
+        },
+        {
+          provide: Alerts,
+          useValue: {
+            notify: async (header: string, message: string) => {
+              events.push(`dialog ${header}: ${message}`);
+              return { closed: Promise.resolve() };
+            },
+          },
+        },
+        {
+          provide: Router,
+          useValue: {
+            get url() {
+              return url;
+            },
+          },
+        },
+      ],
+    });
+    const links = TestBed.inject(FollowLinks);
+    links.start();
+    return links;
+  }
+
+  beforeEach(() => {
+    store = new FakeKeyValueStore();
+    logger = new FakeLogger();
+    events = [];
+    url = '/tabs/feed';
+    store.seedFriends({ '4821': { code: 4821, username: 'Marcus' } });
+  });
+
+  it('a link arriving on the main screen opens the Friends tab with its code waiting', async () => {
+    const links = start();
+    open('https://www.fenwarra.example/follow/NewKid');
+    await settle();
+    expect(events).toEqual(['friends tab']);
+    expect(links.take()).toBe('NewKid');
+    expect(links.take()).toBeNull();
+  });
+
+  it('on the first-run screen the code waits there, with no navigation', async () => {
+    store.values.clear();
+    url = '/initial-launch';
+    const links = start();
+    open('fenwarra://follow/pixelfox');
+    await settle();
+    expect(events).toEqual([]);
+    expect(links.request()).toEqual({ code: 'pixelfox' });
+  });
+
+  it('a code matching a followed username opens that friend, by its key', async () => {
+    const links = start();
+    open('fenwarra://follow/MARCUS');
+    await settle();
+    expect(events).toEqual(['friends tab', 'details 4821']);
+    expect(links.request()).toBeNull();
+  });
+
+  it('a follow link without a usable code only says so', async () => {
+    const links = start();
+    open('fenwarra://follow/%00');
+    await settle();
+    expect(events).toEqual(["dialog Follow Link: That link doesn't hold a camper's code."]);
+    expect(links.request()).toBeNull();
+  });
+
+  it('leaves links that are not follow links alone', async () => {
+    const links = start();
+    open('https://evil.example/follow/pixelfox');
+    open('fenwarra://camps');
+    await settle();
+    expect(events).toEqual([]);
+    expect(links.request()).toBeNull();
+  });
+
+  it('takes the code of the address the web build was opened at, once', async () => {
+    const links = start('/follow/Zo%C3%AB');
+    links.start();
+    await settle();
+    expect(links.take()).toBe('Zoë');
+    expect(events).toEqual(['friends tab']);
+  });
+
+  it('with the store unreadable, the code still waits to be confirmed', async () => {
+    store.failNext.get = new Error('locked');
+    const links = start();
+    open('fenwarra://follow/marcus');
+    await settle();
+    expect(links.take()).toBe('marcus');
+    expect(logger.lines.map((line) => line.level)).toEqual(['error']);
+  });
+});

@@ -1,0 +1,28 @@
+import { Injectable } from '@angular/core';
+import { isNativePlatform, lazyPlugin } from './unimplemented';
+
+const plugin = lazyPlugin(() => import('@capacitor/app'));
+
+/** The addresses the phone opens the app with: App Links, Universal Links, the custom scheme. */
+@Injectable({ providedIn: 'root' })
+export class AppLinks {
+  /**
+   * The address a browser first loaded the app at, such as a follow link opened in the web
+   * build; the router has rewritten the address bar since. Null inside the phone app.
+   */
+  launchAddress(): string | null {
+    if (isNativePlatform()) return null;
+    const [entry] = performance.getEntriesByType('navigation');
+    return entry?.name ?? null;
+  }
+
+  /**
+   * Calls `handler` with each address the app is opened with. The plugin keeps the address
+   * that launched the app until someone listens, so a late listener still hears it.
+   */
+  async listen(handler: (address: string) => void): Promise<void> {
+    if (!isNativePlatform()) return;
+    const { App } = await plugin();
+    await App.addListener('appUrlOpen', (event) => handler(event.url));
+  }
+}
