@@ -71,8 +71,9 @@ export function webAddress(value: unknown): string | null {
   const address = value.trim();
   if (!/^https?:/i.test(address)) return null;
   try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? address : null;
+    // The scheme is settled above; the parser refuses what is not an address at all.
+    new URL(address);
+    return address;
   } catch {
     return null;
   }
