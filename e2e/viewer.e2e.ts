@@ -44,6 +44,8 @@ test('the close control is reachable from the keyboard', async ({ page }) => {
   await openWithFriends(page, ['4821']);
   await page.getByRole('button', { name: 'Launch Cube Dash' }).click();
   const close = page.getByRole('button', { name: 'Close project' });
+  // The project takes the focus once it has loaded; only then is moving it away meaningful.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
   await close.focus();
   await expect(close).toBeFocused();
   await page.keyboard.press('Enter');
