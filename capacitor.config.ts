@@ -14,6 +14,14 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // Android draws the app edge to edge, under the status bar and the gesture bar. The web view
+    // gets the bars' real sizes as --safe-area-inset-* (older web views report none through
+    // env()), which the toolkit's --ion-safe-area-* read first; every screen pads by those.
+    SystemBars: {
+      insetsHandling: 'css',
+      // Every page declares viewport-fit=cover; saying so up front spares a jump at launch.
+      initialViewportFitValueHint: 'cover',
+    },
     // Dashboard requests go through the phone's own HTTP stack, not the web view's, so the
     // service needs no cross-origin rules for the app's https://localhost origin.
     CapacitorHttp: {

@@ -24,9 +24,9 @@ export class AppNavigator {
   private modals?: Promise<ModalController>;
   private presenting = false;
 
-  /** Replaces everything on the root page stack by one screen. */
+  /** Replaces everything on the root page stack by one screen, and the address it left. */
   setRoot(name: RootScreen): Promise<boolean> {
-    return this.nav.navigateRoot(['/', SCREENS[name].segment]);
+    return this.nav.navigateRoot(['/', SCREENS[name].segment], { replaceUrl: true });
   }
 
   /** Shows a friend's details above the Friends tab's current page; the tab bar stays. */

@@ -5,7 +5,7 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { ROUTER_CONFIGURATION, RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
@@ -20,7 +20,10 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes),
+    // A browser back that the app refuses (it closed a dialog instead) leaves the history
+    // where it was.
+    { provide: ROUTER_CONFIGURATION, useValue: { canceledNavigationResolution: 'computed' } },
     provideAppInitializer(() => dropRepeatedTaps(inject(DOCUMENT))),
   ],
 };

@@ -1,5 +1,5 @@
-import { inject } from '@angular/core';
-import { CanActivateFn, Router, Routes } from '@angular/router';
+import { EnvironmentInjector, inject } from '@angular/core';
+import { CanActivateChildFn, CanActivateFn, Router, Routes } from '@angular/router';
 import { SCREENS } from './screen-registry';
 import { StartUpState } from './start-up-state';
 
@@ -7,34 +7,54 @@ import { StartUpState } from './start-up-state';
 const startedGuard: CanActivateFn = () =>
   inject(StartUpState).started() || inject(Router).createUrlTree(['/']);
 
+/**
+ * The back button's rules load with the first navigation, beside the first screen rather than
+ * before it (until then the toolkit's own handling applies). The browser's back and forward
+ * pass them before any screen opens; the app's own navigation goes straight ahead. Without
+ * them (a web build gone offline) every move goes ahead.
+ */
+const historyMoveGuard: CanActivateChildFn = (_route, state) => {
+  const injector = inject(EnvironmentInjector);
+  return import('./back-navigation').then(
+    (m) => injector.get(m.BackNavigation).allowsHistoryMove(state.url),
+    () => true,
+  );
+};
+
 const s = SCREENS;
 
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', children: [] },
   {
-    path: s.InitialLaunchPage.segment,
-    canActivate: [startedGuard],
-    loadComponent: s.InitialLaunchPage.load,
-  },
-  {
-    path: s.TabsPage.segment,
-    canActivate: [startedGuard],
-    loadComponent: s.TabsPage.load,
+    path: '',
+    canActivateChild: [historyMoveGuard],
     children: [
-      { path: s.FeedPage.segment, loadComponent: s.FeedPage.load },
-      { path: s.CirclePage.segment, loadComponent: s.CirclePage.load },
+      { path: '', pathMatch: 'full', children: [] },
       {
-        path: `${s.CirclePage.segment}/${s.UserDetailsPage.segment}/:friendCode`,
-        loadComponent: s.UserDetailsPage.load,
+        path: s.InitialLaunchPage.segment,
+        canActivate: [startedGuard],
+        loadComponent: s.InitialLaunchPage.load,
       },
-      { path: s.CampsPage.segment, loadComponent: s.CampsPage.load },
-      { path: '', pathMatch: 'full', redirectTo: s.FeedPage.segment },
+      {
+        path: s.TabsPage.segment,
+        canActivate: [startedGuard],
+        loadComponent: s.TabsPage.load,
+        children: [
+          { path: s.FeedPage.segment, loadComponent: s.FeedPage.load },
+          { path: s.CirclePage.segment, loadComponent: s.CirclePage.load },
+          {
+            path: `${s.CirclePage.segment}/${s.UserDetailsPage.segment}/:friendCode`,
+            loadComponent: s.UserDetailsPage.load,
+          },
+          { path: s.CampsPage.segment, loadComponent: s.CampsPage.load },
+          { path: '', pathMatch: 'full', redirectTo: s.FeedPage.segment },
+        ],
+      },
+      {
+        path: s.ViewProjectPage.segment,
+        canActivate: [startedGuard],
+        loadComponent: s.ViewProjectPage.load,
+      },
+      { path: '**', redirectTo: '' },
     ],
   },
-  {
-    path: s.ViewProjectPage.segment,
-    canActivate: [startedGuard],
-    loadComponent: s.ViewProjectPage.load,
-  },
-  { path: '**', redirectTo: '' },
 ];

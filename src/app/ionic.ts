@@ -7,11 +7,12 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { initialize } from '@ionic/core/components';
 
-const config = { useSetInputAPI: true };
+// The back button is answered in the web build too, where the browser tests press it.
+const config = { useSetInputAPI: true, hardwareBackButton: true };
 
 /**
  * The toolkit's setup without its eager modal and popover controllers: their components
@@ -24,7 +25,6 @@ export function provideIonic(): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config as Parameters<typeof initialize>[0]);
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }

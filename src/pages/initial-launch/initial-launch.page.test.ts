@@ -4,6 +4,7 @@ import { FollowLinks } from '../../app/follow/follow-links';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { AppNavigator } from '../../app/app-navigator';
 import { SETTINGS } from '../../environments/settings.token';
+import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
 import { BarcodeScanner, ScanOutcome } from '../../platform/barcode-scanner';
 import { Logger } from '../../platform/logger';
 import { MailComposer } from '../../platform/mail-composer';
@@ -196,6 +197,20 @@ describe('InitialLaunchPage', () => {
     page.closeHelp();
     expect(page.helpShowing()).toBe(false);
     expect(page.friendCode()).toBe('pixel');
+  });
+
+  it('the back button closes the help panel as its cross does, and only while it is open', () => {
+    const page = startedWith('pixel');
+    const back = TestBed.inject(BackButton);
+    expect(back.offer(BACK_PRIORITY.layer)).toBe(false);
+    page.openHelp();
+    expect(back.offer(BACK_PRIORITY.layer)).toBe(true);
+    expect(page.helpShowing()).toBe(false);
+    expect(page.friendCode()).toBe('pixel');
+    expect(back.offer(BACK_PRIORITY.layer)).toBe(false);
+    page.openHelp();
+    page.closeHelp();
+    expect(back.offer(BACK_PRIORITY.layer)).toBe(false);
   });
 
   it('a mail app that cannot open is logged, not left unhandled', async () => {

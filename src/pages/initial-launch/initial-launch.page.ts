@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   Injector,
+  OnDestroy,
   afterNextRender,
   computed,
   effect,
@@ -25,6 +26,7 @@ import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { AppNavigator } from '../../app/app-navigator';
 import { CodeFieldDirective } from '../../components/code-field/code-field.directive';
 import { SETTINGS } from '../../environments/settings.token';
+import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { Logger } from '../../platform/logger';
 import { MailComposer } from '../../platform/mail-composer';
@@ -42,7 +44,7 @@ export const SUPPORT_SUBJECT = 'Fenwarra App Support';
   styleUrl: './initial-launch.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InitialLaunchPage {
+export class InitialLaunchPage implements OnDestroy {
   private readonly account = inject(AccountProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly alerts = inject(Alerts);
@@ -54,6 +56,8 @@ export class InitialLaunchPage {
   private readonly scanner = inject(BarcodeScanner);
   private readonly followLinks = inject(FollowLinks);
   private readonly injector = inject(Injector);
+  private readonly backButton = inject(BackButton);
+  private releaseBackButton: (() => void) | null = null;
 
   private readonly helpPanel = viewChild<ElementRef<HTMLElement>>('helpPanel');
   private readonly helpButton = viewChild<ElementRef<HTMLElement>>('helpButton');
@@ -145,16 +149,31 @@ export class InitialLaunchPage {
 
   openHelp(): void {
     this.helpShowing.set(true);
+    // The back button closes the panel as its cross does.
+    this.releaseBackButton ??= this.backButton.onBack(BACK_PRIORITY.layer, () => {
+      this.closeHelp();
+      return true;
+    });
     afterNextRender(() => this.helpPanel()?.nativeElement.focus(), { injector: this.injector });
   }
 
   closeHelp(): void {
     this.helpShowing.set(false);
+    this.releaseBack();
     afterNextRender(() => this.helpButton()?.nativeElement.focus(), { injector: this.injector });
   }
 
   emailHelp(): void {
     this.logIfFails(this.mail.compose(this.supportEmail, SUPPORT_SUBJECT, ''));
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBack();
+  }
+
+  private releaseBack(): void {
+    this.releaseBackButton?.();
+    this.releaseBackButton = null;
   }
 
   private fillInFollowedCode(): void {

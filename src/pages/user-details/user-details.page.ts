@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, play, shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNavigator } from '../../app/app-navigator';
+import { routeParam } from '../../app/route-param';
 import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { Logger } from '../../platform/logger';
 import { holdsFriend, removeFriendFrom } from '../../providers/account/friend-map';
@@ -51,7 +52,9 @@ export class UserDetailsPage implements OnInit {
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
 
+  /** The friend's code; opened by address, the screen finds it there. */
   readonly friendCode = input('');
+  private readonly addressCode = routeParam('friendCode');
   readonly user = signal<FriendRecord | undefined>(undefined);
   readonly projects = signal<readonly ProjectRecord[]>([]);
 
@@ -108,7 +111,7 @@ export class UserDetailsPage implements OnInit {
         'Yes',
       );
       if (!yes) return;
-      const code = this.friendCode();
+      const code = this.friendCode() || this.addressCode();
       const outcome = await this.store.change((map) =>
         map && holdsFriend(map, code) ? removeFriendFrom(map, code) : undefined,
       );
@@ -131,7 +134,7 @@ export class UserDetailsPage implements OnInit {
 
   /** Shows the stored record under this screen's code; without one, what is shown stays. */
   private showFriendFrom(map: FriendMap | null): void {
-    const code = this.friendCode();
+    const code = this.friendCode() || this.addressCode();
     if (!map || !Object.hasOwn(map, code)) return;
     const record = map[code];
     this.user.set(record);

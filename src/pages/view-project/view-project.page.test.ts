@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { Platform } from '@ionic/angular/platform';
 import { AppNavigator } from '../../app/app-navigator';
+import { BACK_PRIORITY, BackButton, BackHandler } from '../../platform/back-button';
 import { KeyboardControl } from '../../platform/keyboard';
 import { Logger } from '../../platform/logger';
 import { StatusBarControl } from '../../platform/status-bar';
@@ -11,7 +11,7 @@ import { ViewProjectPage } from './view-project.page';
 describe('ViewProjectPage', () => {
   let steps: string[];
   let keyboardOpen: boolean;
-  let backHandlers: { priority: number; run: () => unknown; unsubscribed: boolean }[];
+  let backHandlers: { priority: number; run: BackHandler; released: boolean }[];
 
   function open(url: string, asModal = false) {
     steps = [];
@@ -28,14 +28,12 @@ describe('ViewProjectPage', () => {
         },
         { provide: Logger, useValue: new FakeLogger() },
         {
-          provide: Platform,
+          provide: BackButton,
           useValue: {
-            backButton: {
-              subscribeWithPriority: (priority: number, run: () => unknown) => {
-                const handler = { priority, run, unsubscribed: false };
-                backHandlers.push(handler);
-                return { unsubscribe: () => (handler.unsubscribed = true) };
-              },
+            onBack: (priority: number, run: BackHandler) => {
+              const handler = { priority, run, released: false };
+              backHandlers.push(handler);
+              return () => (handler.released = true);
             },
           },
         },
@@ -121,18 +119,26 @@ describe('ViewProjectPage', () => {
       expect(steps).toEqual(['show', 'pop']);
     });
 
-    it('is what the system back button does, ahead of the toolkit, until the viewer goes', async () => {
+    it('is what the back button does, ahead of page stacks, until the viewer goes', async () => {
       const { fixture } = open('https://projects.test/');
       const [handler] = backHandlers;
-      expect(handler.priority).toBeGreaterThan(100);
+      expect(handler.priority).toBe(BACK_PRIORITY.layer);
       keyboardOpen = true;
-      handler.run();
+      expect(handler.run()).toBe(true);
       await settle();
       expect(steps).toEqual(['close keyboard', 'show', 'pop']);
+      expect(handler.released).toBe(false);
       fixture.destroy();
       await settle();
-      expect(handler.unsubscribed).toBe(true);
+      expect(handler.released).toBe(true);
       expect(steps).toEqual(['close keyboard', 'show', 'pop']);
+    });
+
+    it('takes the back button as a modal page too, dismissing it', async () => {
+      open('https://projects.test/', true);
+      expect(backHandlers[0].run()).toBe(true);
+      await settle();
+      expect(steps).toEqual(['show', 'dismiss modal']);
     });
   });
 

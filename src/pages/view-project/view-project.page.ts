@@ -13,18 +13,15 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { AppNavigator } from '../../app/app-navigator';
+import { routeParam } from '../../app/route-param';
+import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
 import { KeyboardControl } from '../../platform/keyboard';
 import { Logger } from '../../platform/logger';
 import { StatusBarControl } from '../../platform/status-bar';
 import { projectFrame } from './project-frame';
-
-/** Above the toolkit's own back handling (pages 0, overlays 100), so this page decides. */
-const BACK_BUTTON_PRIORITY = 101;
 
 interface FrameSource {
   readonly src: SafeResourceUrl;
@@ -44,15 +41,17 @@ export class ViewProjectPage implements OnInit, OnDestroy {
   private readonly keyboard = inject(KeyboardControl);
   private readonly logger = inject(Logger);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly platform = inject(Platform);
+  private readonly backButton = inject(BackButton);
   /** Set only when the viewer was presented as a modal page. */
   private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
-  private backButton: Subscription | null = null;
+  private releaseBackButton: (() => void) | null = null;
   private closing = false;
   private restored = false;
 
+  /** The project's address: given to the modal page, or in the pushed page's address. */
   readonly url = input('');
+  private readonly addressUrl = routeParam('url');
 
   /** The page to show, taken once when the viewer is created; null when it must not load. */
   protected readonly source = signal<FrameSource | null>(null);
@@ -62,16 +61,18 @@ export class ViewProjectPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const frame = projectFrame(this.url(), globalThis.location?.origin ?? '');
+    const frame = projectFrame(this.url() || this.addressUrl(), globalThis.location?.origin ?? '');
     if (frame) {
       this.source.set({
         src: this.sanitizer.bypassSecurityTrustResourceUrl(frame.address),
         isolated: frame.isolated,
       });
     }
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
-      this.closeProject(),
-    );
+    // The back button closes the viewer as its own control does, whichever way it was opened.
+    this.releaseBackButton = this.backButton.onBack(BACK_PRIORITY.layer, () => {
+      void this.closeProject();
+      return true;
+    });
   }
 
   ionViewWillEnter(): void {
@@ -97,7 +98,7 @@ export class ViewProjectPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.backButton?.unsubscribe();
+    this.releaseBackButton?.();
     // Left some other way (a swipe back, the browser's history): still give the screen back.
     if (!this.restored) void this.restoreChrome();
   }

@@ -1,0 +1,135 @@
+import { TestBed } from '@angular/core/testing';
+import { DefaultUrlSerializer, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BACK_PRIORITY, BackButton } from '../platform/back-button';
+import { Logger } from '../platform/logger';
+import { FakeLogger, settle } from '../testing/fakes';
+import { BackNavigation } from './back-navigation';
+import { StartUpState } from './start-up-state';
+
+describe('BackNavigation', () => {
+  const serializer = new DefaultUrlSerializer();
+  let steps: string[];
+  let canPop: boolean;
+  let router: { url: string; trigger: string };
+
+  /** A dialog on screen, as the toolkit draws one; closing it takes it off the screen. */
+  function openDialog(): void {
+    const dialog = Object.assign(document.createElement('ion-alert'), {
+      dismiss: async (_data: unknown, role: string) => {
+        steps.push(`close dialog as ${role}`);
+        dialog.remove();
+        return true;
+      },
+    });
+    document.body.append(dialog);
+    // One that has already gone stays in the page, hidden, until the toolkit removes it.
+    const gone = document.createElement('ion-alert');
+    gone.classList.add('overlay-hidden');
+    document.body.append(gone);
+  }
+
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((dialog) => dialog.remove()));
+
+  function setUp({ started = true } = {}) {
+    steps = [];
+    canPop = true;
+    router = { url: '/tabs/feed', trigger: 'popstate' };
+    const logger = new FakeLogger();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: { pop: async () => (steps.push('pop'), canPop) } },
+        {
+          provide: Router,
+          useValue: {
+            get url() {
+              return router.url;
+            },
+            currentNavigation: () => ({ trigger: router.trigger }),
+            parseUrl: (url: string) => serializer.parse(url),
+          },
+        },
+        { provide: Logger, useValue: logger },
+      ],
+    });
+    TestBed.inject(StartUpState).started.set(started);
+    const back = TestBed.inject(BackButton);
+    vi.spyOn(back, 'exitApp').mockImplementation(async () => void steps.push('exit'));
+    const navigation = TestBed.inject(BackNavigation);
+    const openLayer = (name: string) =>
+      back.onBack(BACK_PRIORITY.layer, () => (steps.push(`close ${name}`), true));
+    const allows = (target: string) => navigation.allowsHistoryMove(target);
+    return { back, openLayer, allows, logger };
+  }
+
+  describe('the back button', () => {
+    it('closes a dialog first, then a layer, then pops the page stack', async () => {
+      const { back, openLayer } = setUp();
+      const closed = openLayer('viewer');
+      openDialog();
+      back.offer(BACK_PRIORITY.stack);
+      back.offer(BACK_PRIORITY.stack);
+      closed();
+      back.offer(BACK_PRIORITY.stack);
+      await settle();
+      expect(steps).toEqual(['close dialog as cancel', 'close viewer', 'pop']);
+    });
+
+    it.each([
+      [true, ['pop']],
+      [false, ['pop', 'exit']],
+    ])('with a page to pop %s, does %j', async (poppable, expected) => {
+      const { back } = setUp();
+      canPop = poppable;
+      expect(back.offer(BACK_PRIORITY.stack)).toBe(true);
+      await settle();
+      expect(steps).toEqual(expected);
+    });
+  });
+
+  describe("the browser's back and forward", () => {
+    it.each([
+      ['the app navigates', { trigger: 'imperative', dialog: true }, '/tabs/circle', true, []],
+      ['a dialog is open', { dialog: true }, '/tabs/circle', false, ['close dialog as cancel']],
+      ['a viewer is over a screen', { layer: true }, '/tabs/circle', false, ['close layer']],
+      [
+        'the viewer with its own address is left',
+        { layer: true, from: '/view-project?url=https%3A%2F%2Fp.test%2F' },
+        '/tabs/feed',
+        true,
+        [],
+      ],
+      ['the blank start is next', {}, '/', false, []],
+      ['the first-run screen is next', {}, '/initial-launch', false, []],
+      ['a main screen is next', {}, '/tabs/feed', true, []],
+    ])('when %s', (_when, given, target, allowed, expected) => {
+      const { openLayer, allows } = setUp();
+      const options = given as {
+        trigger?: string;
+        dialog?: boolean;
+        layer?: boolean;
+        from?: string;
+      };
+      router.trigger = options.trigger ?? 'popstate';
+      router.url = options.from ?? router.url;
+      if (options.dialog) openDialog();
+      if (options.layer) openLayer('layer');
+      expect(allows(target)).toBe(allowed);
+      expect(steps).toEqual(expected);
+    });
+
+    it('lets start-up itself reach the first-run screen', () => {
+      const { allows } = setUp({ started: false });
+      expect(allows('/initial-launch')).toBe(true);
+    });
+  });
+
+  it('logs a failed pop instead of leaving it unhandled', async () => {
+    const { back, logger } = setUp();
+    const failure = new Error('no outlet');
+    TestBed.inject(NavController).pop = () => Promise.reject(failure);
+    back.offer(BACK_PRIORITY.stack);
+    await settle();
+    expect(logger.lines).toEqual([{ level: 'error', parts: [failure] }]);
+  });
+});

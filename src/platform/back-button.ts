@@ -1,0 +1,81 @@
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { lazyPlugin, onDevice } from './unimplemented';
+
+const plugin = lazyPlugin(() => import('@capacitor/app'));
+
+/** Returns true when it has taken the press; false passes it on to the next handler. */
+export type BackHandler = () => boolean;
+
+/**
+ * Who answers a back press first. The toolkit's own handlers sit at 100 (overlays that a tap
+ * outside closes), 99 (menus) and 0 (its page pop); the app's go above each of them, so the
+ * app decides.
+ */
+export const BACK_PRIORITY = {
+  /** An open dialog, closed as its cancelling button would. */
+  dialog: 300,
+  /** A layer over the screen that has a close control of its own: the viewer, the help panel. */
+  layer: 200,
+  /** The page stacks: pop, or leave the app from a root. */
+  stack: 1,
+} as const;
+
+interface Registration {
+  readonly priority: number;
+  readonly handler: BackHandler;
+}
+
+interface BackButtonEvent extends Event {
+  readonly detail: { register(priority: number, run: (next: () => void) => unknown): void };
+}
+
+/**
+ * The system back button: Android's back key or gesture, which the toolkit turns into its
+ * `ionBackButton` event. In the web build the browser's back offers its press here too.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackButton {
+  private readonly registrations: Registration[] = [];
+
+  constructor() {
+    const document = inject(DOCUMENT);
+    const listener = (event: Event): void => {
+      for (const { priority, handler } of this.registrations) {
+        (event as BackButtonEvent).detail.register(priority, (next) => {
+          if (!handler()) next();
+        });
+      }
+    };
+    document.addEventListener('ionBackButton', listener);
+    inject(DestroyRef).onDestroy(() => document.removeEventListener('ionBackButton', listener));
+  }
+
+  /** Lets `handler` answer back presses until the returned function is called. */
+  onBack(priority: number, handler: BackHandler): () => void {
+    const registration = { priority, handler };
+    this.registrations.push(registration);
+    return () => {
+      const index = this.registrations.indexOf(registration);
+      if (index >= 0) this.registrations.splice(index, 1);
+    };
+  }
+
+  /**
+   * Offers a press to the handlers at `lowest` priority or above, highest first, as the back
+   * button would; true when one of them took it.
+   */
+  offer(lowest: number): boolean {
+    const candidates = this.registrations
+      .filter((registration) => registration.priority >= lowest)
+      // Of equal priorities the latest registered goes first, as with the toolkit.
+      .reverse()
+      .sort((a, b) => b.priority - a.priority);
+    return candidates.some((registration) => registration.handler());
+  }
+
+  /** Leaves the app; in a browser there is nothing to leave. */
+  exitApp(): Promise<void> {
+    return onDevice(async () => (await plugin()).App.exitApp());
+  }
+}
