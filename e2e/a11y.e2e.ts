@@ -1,26 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
-import { mapOf, sampleRecords, seedFriends, tabBar } from './support';
+import {
+  openFriendsTab,
+  openWithFriends,
+  pullToRefresh,
+  seedFriends,
+  settle,
+  tabBar,
+} from './support';
 
 /**
  * Colours fixed by the design: white text on the camp card colours and the "Find out more!"
  * label in the card's colour. Contrast is checked everywhere else.
  */
 const FIXED_COLOURS = ['.camp'];
-
-/** Waits until page transitions and dialog animations have finished. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-}
 
 type Found = { id: string; impact: string; help: string; targets: string[] };
 
@@ -64,19 +57,6 @@ const alertDialog = (page: Page) => page.getByRole('alertdialog');
 async function okay(dialog: Locator): Promise<void> {
   await dialog.getByRole('button', { name: 'Okay' }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function openWithFriends(page: Page, codes: string[]): Promise<Record<string, unknown>[]> {
-  const records = await sampleRecords(page, codes);
-  await seedFriends(page.context(), mapOf(records));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/feed$/);
-  return records;
-}
-
-async function openFriendsTab(page: Page): Promise<void> {
-  await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
-  await expect(page).toHaveURL(/\/tabs\/circle$/);
 }
 
 test.describe('first run', () => {
@@ -130,12 +110,7 @@ test('Stories with cards, its "No Connection" on refresh, and the pushed viewer'
   await expectAccessible(page);
 
   await page.route('**/api/dashboard/users', (route) => route.abort('internetdisconnected'));
-  const feed = page.getByRole('feed', { name: 'Stories' });
-  const box = (await feed.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 330, { steps: 30 });
-  await page.mouse.up();
+  await pullToRefresh(page, page.getByRole('feed', { name: 'Stories' }));
   await expect(alertDialog(page)).toContainText('No Connection');
   await expectAccessible(page);
   await okay(alertDialog(page));

@@ -1,21 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
-import { seedFriends, tabBar } from './support';
+import { recordOpenedAddresses, seedFriends, tabBar } from './support';
 
 const CAMPS = ['Zindle', 'Vorask', 'Brumble'];
-
-/** Records what the app hands to the system browser, which on the web is window.open. */
-async function recordOpenedAddresses(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedAddresses: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
-}
 
 async function openCamps(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,33 +1,26 @@
 import { Page, expect, test } from '@playwright/test';
-import { mapOf, sampleRecords, seedFriends, storedFriends, tabBar } from './support';
+import {
+  openDetails,
+  mapOf,
+  pullToRefresh,
+  recordShares,
+  sampleRecords,
+  seedFriends,
+  storedFriends,
+  tabBar,
+} from './support';
 
-async function openDetails(page: Page, rowName: RegExp): Promise<void> {
+/** Starts on Stories and opens the details of the friend whose row matches. */
+async function startOnDetails(page: Page, rowName: RegExp): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/feed$/);
-  await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
-  await page.getByRole('list', { name: 'Friends' }).getByRole('button', { name: rowName }).click();
-  await expect(page).toHaveURL(/\/tabs\/circle\/user-details\/[^/]+$/);
+  await openDetails(page, rowName);
 }
 
-/** Pulls the project tiles down with a finger, far enough to start a refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByRole('list', { name: 'Projects' }).boundingBox())!;
-  const touch = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 20;
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 25; i++) {
-    y += 12;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
-
+const projectList = (page: Page) => page.getByRole('list', { name: 'Projects' });
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
-const tiles = (page: Page) => page.getByRole('list', { name: 'Projects' }).getByRole('listitem');
+const tiles = (page: Page) => projectList(page).getByRole('listitem');
 
 test('tiles follow the stored order, cycling banners and colours, an odd last tile on the left', async ({
   page,
@@ -41,7 +34,7 @@ test('tiles follow the stored order, cycling banners and colours, an odd last ti
   }));
   await seedFriends(context, { kid: { code: 'kid', username: 'Kid', projects } });
   await page.route('**/api/dashboard/users', (route) => route.fulfill({ json: [] }));
-  await openDetails(page, /^Kid/);
+  await startOnDetails(page, /^Kid/);
   await expect(heading(page, 'Kid')).toBeVisible();
   await expect(tiles(page)).toHaveCount(7);
 
@@ -85,7 +78,7 @@ test('a project launches in the modal viewer, and closing it leaves the screen a
 }) => {
   const [pixelfox] = await sampleRecords(page, ['pixelfox']);
   await seedFriends(context, mapOf([pixelfox]));
-  await openDetails(page, /^PixelFox/);
+  await startOnDetails(page, /^PixelFox/);
   const url = (pixelfox['projects'] as { url: string }[])[0].url;
 
   await page.getByRole('button', { name: 'Play Star Hopper' }).click();
@@ -101,27 +94,19 @@ test('sharing hands the share sheet the message and subject with the friend’s 
   page,
   context,
 }) => {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => void shared.push(data),
-    });
-  });
+  const shared = await recordShares(page);
   const [marcus] = await sampleRecords(page, ['4821']);
   await seedFriends(context, mapOf([marcus]));
-  await openDetails(page, /^Marcus/);
+  await startOnDetails(page, /^Marcus/);
   const project = (marcus['projects'] as { name: string; url: string }[])[1];
 
   await page.getByRole('button', { name: `Share ${project.name}` }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
-    .toEqual([
-      {
-        title: "Marcus's Fenwarra World Game",
-        text: `Check out this awesome game made by Marcus at Fenwarra: ${project.url}`,
-      },
-    ]);
+  await expect.poll(shared).toEqual([
+    {
+      title: "Marcus's Fenwarra World Game",
+      text: `Check out this awesome game made by Marcus at Fenwarra: ${project.url}`,
+    },
+  ]);
 });
 
 test('removing: "No" changes nothing; "Yes" removes the friend and returns to the list', async ({
@@ -130,7 +115,7 @@ test('removing: "No" changes nothing; "Yes" removes the friend and returns to th
 }) => {
   const seeded = mapOf(await sampleRecords(page, ['pixelfox', 'bytebee']));
   await seedFriends(context, seeded);
-  await openDetails(page, /^ByteBee/);
+  await startOnDetails(page, /^ByteBee/);
   const dialog = page.getByRole('alertdialog');
 
   await page.getByRole('button', { name: 'Remove friend' }).click();
@@ -157,7 +142,7 @@ test('removing the last friend removes the stored key and leaves no rows', async
   context,
 }) => {
   await seedFriends(context, mapOf(await sampleRecords(page, ['moonbeam'])));
-  await openDetails(page, /^Lily Rose/);
+  await startOnDetails(page, /^Lily Rose/);
   await page.getByRole('button', { name: 'Remove friend' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page).toHaveURL(/\/tabs\/circle$/);
@@ -171,7 +156,7 @@ test('the details screen stays on the Friends tab across tab switches; Back retu
   context,
 }) => {
   await seedFriends(context, mapOf(await sampleRecords(page, ['codecrab', 'pixelfox'])));
-  await openDetails(page, /^CodeCrab/);
+  await startOnDetails(page, /^CodeCrab/);
   await tabBar(page).getByRole('tab', { name: 'Stories' }).click();
   await expect(page).toHaveURL(/\/tabs\/feed$/);
   await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
@@ -192,16 +177,15 @@ test('a pull-to-refresh shows the refreshed friend, and the Friends list follows
 }) => {
   const [pixelfox, marcus] = await sampleRecords(page, ['pixelfox', '4821']);
   await seedFriends(context, mapOf([pixelfox, marcus]));
-  await openDetails(page, /^PixelFox/);
+  await startOnDetails(page, /^PixelFox/);
   await expect(tiles(page)).toHaveCount(3);
-  await page.waitForTimeout(500); // let the page's entrance finish before touching it
 
   const projects = pixelfox['projects'] as object[];
   const refreshed = { ...pixelfox, username: 'PixelFox Jr', projects: [projects[2]] };
   await page.route('**/api/dashboard/users', (route) =>
     route.fulfill({ json: [refreshed, marcus] }),
   );
-  await pullToRefresh(page);
+  await pullToRefresh(page, projectList(page));
   await expect(heading(page, 'PixelFox Jr')).toBeVisible();
   await expect(tiles(page)).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Play My Favourite Planets' })).toBeVisible();
@@ -218,12 +202,11 @@ test('a refresh without a connection ends, then says so, keeping the screen', as
   context,
 }) => {
   await seedFriends(context, mapOf(await sampleRecords(page, ['pixelfox'])));
-  await openDetails(page, /^PixelFox/);
+  await startOnDetails(page, /^PixelFox/);
   await expect(tiles(page)).toHaveCount(3);
-  await page.waitForTimeout(500);
 
   await page.route('**/api/dashboard/users', (route) => route.abort('internetdisconnected'));
-  await pullToRefresh(page);
+  await pullToRefresh(page, projectList(page));
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('No Connection');
   await expect(dialog).toContainText(

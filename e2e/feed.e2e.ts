@@ -1,5 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
-import { mapOf, sampleRecords, seedFriends, storedFriends, tabBar } from './support';
+import {
+  mapOf,
+  nextFrame,
+  openWithFriends,
+  pullToRefresh,
+  recordShares,
+  sampleRecords,
+  seedFriends,
+  storedFriends,
+  tabBar,
+} from './support';
 
 const CAMPERS = ['pixelfox', '4821', '1207', '3093', 'quietowl', 'moonbeam', 'rocketkid'];
 
@@ -31,26 +41,15 @@ async function readWholeFeed(page: Page): Promise<string[]> {
     );
     if (atEnd) break;
     await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-    await page.waitForTimeout(50);
+    // The list draws the cards that scrolled in on the next frames.
+    await nextFrame(page);
+    await nextFrame(page);
   }
   return [...seen.keys()].sort((a, b) => a - b).map((key) => seen.get(key) ?? '');
 }
 
-/** A real pull: press near the top of the list, drag down slowly, let go. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await feed(page).boundingBox();
-  if (!box) throw new Error('The feed is not on screen');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 330, { steps: 30 });
-  await page.mouse.up();
-}
-
 async function openFeed(page: Page, records: Record<string, unknown>[]): Promise<void> {
-  await seedFriends(page.context(), mapOf(records));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await openWithFriends(page, records);
   await expect(stories(page).first()).toBeVisible();
 }
 
@@ -109,26 +108,17 @@ test('cards show their avatar and icon, or the default icon, loaded lazily at a 
 });
 
 test('the share icon hands the message and subject to the share sheet', async ({ page }) => {
-  await page.addInitScript(() => {
-    const shared: unknown[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: unknown) => void shared.push(data),
-    });
-  });
+  const shared = await recordShares(page);
   const records = await sampleRecords(page, ['3093']);
   await openFeed(page, records);
   await page.getByRole('button', { name: 'Share Space Maze' }).click();
   const url = (records[0]['projects'] as { url: string }[])[0].url;
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-    .toEqual([
-      {
-        text: `Check out this awesome game made by Анна at Fenwarra: ${url}`,
-        title: "Анна's Fenwarra World Game",
-      },
-    ]);
+  await expect.poll(shared).toEqual([
+    {
+      text: `Check out this awesome game made by Анна at Fenwarra: ${url}`,
+      title: "Анна's Fenwarra World Game",
+    },
+  ]);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/tabs\/feed$/);
 });
@@ -148,7 +138,7 @@ test.describe('pull to refresh', () => {
       lastUpdated: '2030-01-01T00:00:00Z',
     });
     await page.route('**/api/dashboard/users', (route) => route.fulfill({ json: fresh }));
-    await pullToRefresh(page);
+    await pullToRefresh(page, feed(page));
     await expect(stories(page).first()).toContainText('ByteBee has published a project!');
     await expect(stories(page).first()).toContainText('Hive Builder');
     await expect(stories(page)).toHaveCount(4);
@@ -164,7 +154,7 @@ test.describe('pull to refresh', () => {
       asked++;
       return route.fulfill({ json: [] });
     });
-    await pullToRefresh(page);
+    await pullToRefresh(page, feed(page));
     await expect.poll(() => asked).toBe(1);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(await stories(page).allTextContents()).toEqual(before);
@@ -181,7 +171,7 @@ test.describe('pull to refresh', () => {
     await page.route('**/api/dashboard/users', (route) =>
       online ? route.fulfill({ json: records }) : route.abort('internetdisconnected'),
     );
-    await pullToRefresh(page);
+    await pullToRefresh(page, feed(page));
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('heading')).toHaveText('No Connection');
@@ -196,7 +186,7 @@ test.describe('pull to refresh', () => {
     // The refresh ended, so the control takes the next pull.
     online = true;
     const next = page.waitForRequest('**/api/dashboard/users');
-    await pullToRefresh(page);
+    await pullToRefresh(page, feed(page));
     await next;
     await expect(stories(page)).toHaveCount(2);
   });

@@ -1,6 +1,11 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, Route, expect, test } from '@playwright/test';
 import { SAMPLE_CODES } from '../server/sample-data';
-import { recordDashboardRequests, seedFriends, storedFriends } from './support';
+import {
+  recordDashboardRequests,
+  recordOpenedAddresses,
+  seedFriends,
+  storedFriends,
+} from './support';
 
 /** Opens the app with nothing stored and moves on to the add-first-friend view. */
 async function openAddFirstFriend(page: Page): Promise<void> {
@@ -46,36 +51,46 @@ test('a known code leads to the main screen and the friend is stored', async ({ 
   await expect.poll(async () => Object.keys((await storedFriends(page)) ?? {})).toEqual([code]);
 });
 
-test('an unknown code says "Incorrect Code" and keeps the text, ready to try again', async ({
-  page,
-}) => {
-  const requests = recordDashboardRequests(page);
-  await openAddFirstFriend(page);
-  await codeInput(page).fill('  No Such Camper ');
-  await addFriendButton(page).click();
+const NOT_FOUND: {
+  what: string;
+  answer?: Parameters<Route['fulfill']>[0] | 'offline';
+  dialog?: [string, string];
+}[] = [
+  {
+    what: 'an unknown code says "Incorrect Code"',
+    dialog: ['Incorrect Code', 'It appears that code is invalid!'],
+  },
+  { what: 'a lookup without a connection ends quietly', answer: 'offline' },
+  { what: 'an empty answer is a failure, not an "Incorrect Code"', answer: { status: 204 } },
+];
 
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Incorrect Code');
-  await expect(dialog).toContainText('It appears that code is invalid!');
-  expect(requests).toEqual([{ users: ['  No Such Camper '] }]);
-  await expect(codeInput(page)).toHaveValue('  No Such Camper ');
-  await expect(addFriendButton(page)).toBeEnabled();
+for (const { what, answer, dialog } of NOT_FOUND) {
+  test(`${what}, keeps the text and can be tried again`, async ({ page }) => {
+    const typed = '  No Such Camper ';
+    const requests = recordDashboardRequests(page);
+    if (answer === 'offline') {
+      await page.route('**/api/dashboard/users', (route) => route.abort('internetdisconnected'));
+    } else if (answer) {
+      await page.route('**/api/dashboard/users', (route) => route.fulfill(answer));
+    }
+    await openAddFirstFriend(page);
+    await codeInput(page).fill(typed);
+    await addFriendButton(page).click();
 
-  await dialog.getByRole('button', { name: 'Okay' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page).toHaveURL(/\/initial-launch$/);
-  expect(await storedFriends(page)).toBeNull();
-});
-
-test('a lookup without a connection ends quietly and can be tried again', async ({ page }) => {
-  await page.route('**/api/dashboard/users', (route) => route.abort('internetdisconnected'));
-  await openAddFirstFriend(page);
-  await codeInput(page).fill(SAMPLE_CODES[0]);
-  await addFriendButton(page).click();
-  await expect(addFriendButton(page)).toBeEnabled();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await expect(codeInput(page)).toHaveValue(SAMPLE_CODES[0]);
-});
+    const shown = page.getByRole('alertdialog');
+    if (dialog) {
+      await expect(shown).toContainText(dialog[0]);
+      await expect(shown).toContainText(dialog[1]);
+    }
+    await expect(addFriendButton(page)).toBeEnabled();
+    expect(requests).toEqual([{ users: [typed] }]);
+    await expect(codeInput(page)).toHaveValue(typed);
+    if (dialog) await shown.getByRole('button', { name: 'Okay' }).click();
+    await expect(shown).toHaveCount(0);
+    await expect(page).toHaveURL(/\/initial-launch$/);
+    expect(await storedFriends(page)).toBeNull();
+  });
+}
 
 test('skipping stores nothing, so the next start welcomes the user again', async ({ page }) => {
   const requests = recordDashboardRequests(page);
@@ -94,14 +109,7 @@ test('skipping stores nothing, so the next start welcomes the user again', async
 test('the help panel explains codes, "Contact us" composes mail, and it closes both ways', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedAddresses: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const openedAddresses = await recordOpenedAddresses(page);
   const requests = recordDashboardRequests(page);
   await openAddFirstFriend(page);
   await codeInput(page).fill('pixel');
@@ -134,9 +142,7 @@ test('the help panel explains codes, "Contact us" composes mail, and it closes b
 
   await help.getByRole('button', { name: 'Contact us' }).click();
   await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),
-    )
+    .poll(openedAddresses)
     .toEqual(['mailto:support@fenwarra.example?subject=Fenwarra%20App%20Support']);
   await expect(help).toBeVisible();
 

@@ -1,19 +1,18 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, Route, expect, test } from '@playwright/test';
 import {
   mapOf,
+  openFriendsTab,
   recordDashboardRequests,
   sampleRecords,
   seedFriends,
   storedFriends,
-  tabBar,
 } from './support';
 
 /** Starts the app with friends stored and opens the Friends tab. */
 async function openFriends(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/feed$/);
-  await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
-  await expect(page).toHaveURL(/\/tabs\/circle$/);
+  await openFriendsTab(page);
 }
 
 function friendRows(page: Page) {
@@ -84,59 +83,70 @@ test('adding a friend: checks, appends the row at the end, collapses and stores 
   await expect(codeInput(page)).toHaveValue('');
 });
 
-test('"Already Added" for a followed username in any case, without asking the service', async ({
-  page,
-  context,
-}) => {
-  await seedFriends(context, mapOf(await sampleRecords(page, ['pixelfox'])));
-  await openFriends(page);
-  const requests = recordDashboardRequests(page);
-  await collapsedCard(page).click();
-  await codeInput(page).fill('pIxElFoX');
-  await addButton(page).click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Already Added');
-  await expect(dialog).toContainText('It appears that code has previously been added!');
-  await dialog.getByRole('button', { name: 'Okay' }).click();
-  await expect(dialog).toHaveCount(0);
-  expect(requests).toEqual([]);
-  await expect(codeInput(page)).toHaveValue('pIxElFoX');
-  await expect(addButton(page)).toBeEnabled();
-  await expect(friendRows(page)).toHaveCount(1);
-});
+type Answer = Parameters<Route['fulfill']>[0] | 'offline';
 
-test('"Incorrect Code" for a code the service does not know, keeping the text', async ({
-  page,
-  context,
-}) => {
-  await seedFriends(context, mapOf(await sampleRecords(page, ['pixelfox'])));
-  await openFriends(page);
-  const requests = recordDashboardRequests(page);
-  await collapsedCard(page).click();
-  await codeInput(page).fill('nobody here');
-  await addButton(page).click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Incorrect Code');
-  await expect(dialog).toContainText('It appears that code is invalid!');
-  expect(requests).toEqual([{ users: ['nobody here'] }]);
-  await dialog.getByRole('button', { name: 'Okay' }).click();
-  await expect(codeInput(page)).toHaveValue('nobody here');
-  await expect(addButton(page)).toBeEnabled();
-  await expect(friendRows(page)).toHaveCount(1);
-});
+const REFUSALS: {
+  what: string;
+  typed: string;
+  answer?: Answer;
+  dialog?: [string, string];
+  asked: boolean;
+}[] = [
+  {
+    what: 'a followed username, in any case, is "Already Added" without asking the service',
+    typed: 'pIxElFoX',
+    dialog: ['Already Added', 'It appears that code has previously been added!'],
+    asked: false,
+  },
+  {
+    what: 'a code the service does not know is an "Incorrect Code"',
+    typed: 'nobody here',
+    dialog: ['Incorrect Code', 'It appears that code is invalid!'],
+    asked: true,
+  },
+  {
+    what: 'without a connection the check ends quietly',
+    typed: 'bytebee',
+    answer: 'offline',
+    asked: true,
+  },
+  {
+    what: 'an empty answer is a failure, not an "Incorrect Code"',
+    typed: 'bytebee',
+    answer: { status: 200, body: '' },
+    asked: true,
+  },
+  {
+    what: 'an answer without content is a failure too',
+    typed: 'bytebee',
+    answer: { status: 204 },
+    asked: true,
+  },
+];
 
-test('without a connection the check ends quietly and the card keeps its text', async ({
-  page,
-  context,
-}) => {
-  await seedFriends(context, mapOf(await sampleRecords(page, ['pixelfox'])));
-  await openFriends(page);
-  await page.route('**/api/dashboard/users', (route) => route.abort('internetdisconnected'));
-  await collapsedCard(page).click();
-  await codeInput(page).fill('bytebee');
-  await addButton(page).click();
-  await expect(addButton(page)).toBeEnabled();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await expect(codeInput(page)).toHaveValue('bytebee');
-  await expect(friendRows(page)).toHaveCount(1);
-});
+for (const { what, typed, answer, dialog, asked } of REFUSALS) {
+  test(`${what}, and the card keeps its text`, async ({ page, context }) => {
+    await seedFriends(context, mapOf(await sampleRecords(page, ['pixelfox'])));
+    await openFriends(page);
+    const requests = recordDashboardRequests(page);
+    if (answer === 'offline') {
+      await page.route('**/api/dashboard/users', (route) => route.abort('internetdisconnected'));
+    } else if (answer) {
+      await page.route('**/api/dashboard/users', (route) => route.fulfill(answer));
+    }
+    await collapsedCard(page).click();
+    await codeInput(page).fill(typed);
+    await addButton(page).click();
+    const shown = page.getByRole('alertdialog');
+    if (dialog) {
+      await expect(shown).toContainText(dialog[0]);
+      await expect(shown).toContainText(dialog[1]);
+      await shown.getByRole('button', { name: 'Okay' }).click();
+    }
+    await expect(addButton(page)).toBeEnabled();
+    await expect(shown).toHaveCount(0);
+    expect(requests).toEqual(asked ? [{ users: [typed] }] : []);
+    await expect(codeInput(page)).toHaveValue(typed);
+    await expect(friendRows(page)).toHaveCount(1);
+  });
+}

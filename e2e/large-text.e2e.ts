@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { mapOf, sampleRecords, seedFriends, tabBar } from './support';
+import { mapOf, nextFrame, sampleRecords, seedFriends, settle, tabBar } from './support';
 
 // The reader's text size, as Chromium's default font size: 16px is 100%, 32px is 200%.
 const NORMAL = 16;
@@ -9,11 +9,8 @@ async function setTextSize(page: Page, size: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
   await session.detach();
-  // Let resize observers and the next frames take the new size.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  await page.waitForTimeout(150);
+  // Let resize observers and the next frames take the new size, and any transition end.
+  await settle(page);
 }
 
 interface Findings {
@@ -257,7 +254,9 @@ test('the feed sizes its rows from the text size and keeps them apart', async ({
   expect(total).toBeGreaterThan(80);
   for (let step = 0; step < 12; step++) {
     await feed.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.7));
-    await page.waitForTimeout(100);
+    // The list draws the cards that scrolled in on the next frames.
+    await nextFrame(page);
+    await nextFrame(page);
     const findings = await inspect(page, 'article');
     expect(findings.overlapping).toEqual([]);
     expect(findings.clipped).toEqual([]);

@@ -1,11 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
-import { mapOf, sampleRecords, seedFriends, tabBar } from './support';
-
-async function openFeedWith(page: Page, records: Record<string, unknown>[]): Promise<void> {
-  await seedFriends(page.context(), mapOf(records));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/feed$/);
-}
+import { expect, test } from '@playwright/test';
+import { openWithFriends, sampleRecords, tabBar } from './support';
 
 function oneProject(url: string, name = 'Odd One') {
   return [
@@ -20,7 +14,7 @@ function oneProject(url: string, name = 'Odd One') {
 test('Launch covers the whole main screen with the project; the cross brings Stories back', async ({
   page,
 }) => {
-  await openFeedWith(page, await sampleRecords(page, ['3093', '4821']));
+  await openWithFriends(page, ['3093', '4821']);
   await page.getByRole('button', { name: 'Launch Space Maze' }).click();
   await expect(page).toHaveURL(/\/view-project\?url=/);
 
@@ -47,9 +41,11 @@ test('Launch covers the whole main screen with the project; the cross brings Sto
 });
 
 test('the close control is reachable from the keyboard', async ({ page }) => {
-  await openFeedWith(page, await sampleRecords(page, ['4821']));
+  await openWithFriends(page, ['4821']);
   await page.getByRole('button', { name: 'Launch Cube Dash' }).click();
   const close = page.getByRole('button', { name: 'Close project' });
+  // The project takes the focus once it has loaded; only then is moving it away meaningful.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
   await close.focus();
   await expect(close).toBeFocused();
   await page.keyboard.press('Enter');
@@ -61,7 +57,7 @@ for (const url of [
   'data:text/html,<script>parent.__pwned=1</script>',
 ]) {
   test(`an address like ${url.slice(0, 11)} loads nothing and says so`, async ({ page }) => {
-    await openFeedWith(page, oneProject(url));
+    await openWithFriends(page, oneProject(url));
     await page.getByRole('button', { name: 'Launch Odd One' }).click();
     await expect(page.getByText("This project can't be opened.")).toBeVisible();
     await expect(page.getByTitle('Project')).toHaveCount(0);
@@ -88,7 +84,7 @@ test('a project runs its scripts but can neither navigate nor script the app', a
       </script>`,
     }),
   );
-  await openFeedWith(page, oneProject(hostile, 'Trouble'));
+  await openWithFriends(page, oneProject(hostile, 'Trouble'));
   const title = await page.title();
   await page.getByRole('button', { name: 'Launch Trouble' }).click();
   await expect(page.frameLocator('iframe[title="Project"]').locator('#out')).toHaveText(
@@ -97,3 +93,47 @@ test('a project runs its scripts but can neither navigate nor script the app', a
   await expect(page).toHaveURL(/\/view-project\?url=/);
   expect(await page.title()).toBe(title);
 });
+
+const SAMPLE_PAGES = ['star-catcher', 'lane-runner', 'planets', 'maze', 'pets'];
+
+for (const sample of SAMPLE_PAGES) {
+  test(`the sample page ${sample} leaves the close corner free`, async ({ page }) => {
+    const [marcus] = await sampleRecords(page, ['4821']);
+    const origin = new URL((marcus['projects'] as { url: string }[])[0].url).origin;
+    await openWithFriends(page, oneProject(`${origin}/projects/${sample}/index.html`, 'Sample'));
+    await page.getByRole('button', { name: 'Launch Sample' }).click();
+    await expect(page.frameLocator('iframe[title="Project"]').locator('body')).toBeVisible();
+    const close = (await page.getByRole('button', { name: 'Close project' }).boundingBox())!;
+    const frame = page.frames().find((f) => f.url().includes(`/projects/${sample}/`))!;
+    // The corner the close control needs, with room around it for a finger.
+    const corner = { left: close.x - 12, bottom: close.y + close.height + 12 };
+    const inCorner = await frame.evaluate((corner) => {
+      const found: string[] = [];
+      const visible = (element: Element) => {
+        const style = getComputedStyle(element);
+        return style.visibility !== 'hidden' && style.opacity !== '0';
+      };
+      const boxes: [string, DOMRect][] = [];
+      // Text is measured by its glyphs, not by the block that holds it.
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        if (!text || !node.parentElement || !visible(node.parentElement)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of Array.from(range.getClientRects())) boxes.push([text, box]);
+      }
+      for (const control of Array.from(
+        document.querySelectorAll('button, a[href], input, select, textarea'),
+      )) {
+        if (visible(control))
+          boxes.push([control.outerHTML.slice(0, 60), control.getBoundingClientRect()]);
+      }
+      for (const [what, box] of boxes) {
+        if (box.width > 0 && box.right > corner.left && box.top < corner.bottom) found.push(what);
+      }
+      return found;
+    }, corner);
+    expect(inCorner).toEqual([]);
+  });
+}

@@ -14,3 +14,8 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// Dates must be read in local time; in UTC that mistake would pass unseen.
+if (new Date(2026, 0, 1).getTimezoneOffset() === 0) {
+  throw new Error('Run the unit tests in a zone far from UTC: npm run test:unit');
+}

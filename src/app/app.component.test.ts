@@ -6,7 +6,7 @@ import { SplashScreenControl } from '../platform/splash-screen';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../testing/fakes';
 import { Alerts } from './alerts';
 import { MyApp } from './app.component';
-import { Navigator } from './navigator';
+import { AppNavigator } from './app-navigator';
 import { StartUpState } from './start-up-state';
 
 describe('MyApp start-up', () => {
@@ -15,6 +15,7 @@ describe('MyApp start-up', () => {
   let checks: (() => Promise<unknown>)[];
   let dialogs: { header: string; message: string; close: () => void }[];
   let events: string[];
+  let splashFailure: unknown;
 
   function start() {
     TestBed.configureTestingModule({
@@ -32,12 +33,17 @@ describe('MyApp start-up', () => {
           },
         },
         {
-          provide: Navigator,
+          provide: AppNavigator,
           useValue: { setRoot: async (name: string) => (events.push(`root ${name}`), true) },
         },
         {
           provide: SplashScreenControl,
-          useValue: { hide: async () => void events.push('splash hidden') },
+          useValue: {
+            hide: async () => {
+              if (splashFailure) throw splashFailure;
+              events.push('splash hidden');
+            },
+          },
         },
         {
           provide: Alerts,
@@ -66,6 +72,7 @@ describe('MyApp start-up', () => {
     checks = [];
     dialogs = [];
     events = [];
+    splashFailure = undefined;
   });
 
   it('opens the first-run screen without asking the service when no friend is stored', async () => {
@@ -135,4 +142,22 @@ describe('MyApp start-up', () => {
     expect(events).toEqual(['root TabsPage', 'splash hidden']);
     expect(logger.lines[0].level).toBe('error');
   });
+
+  it.each([
+    ['the first-run screen', null, 'InitialLaunchPage', 0],
+    ['the main screen', { a: { code: 'a' } }, 'TabsPage', 0],
+    ['the no-connection dialog', { a: { code: 'a' } }, null, 1],
+  ])(
+    'logs a splash screen that fails to hide, and still shows %s',
+    async (_case, stored, root, asked) => {
+      if (stored) store.seedFriends(stored);
+      if (asked) checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
+      splashFailure = new Error('splash stuck');
+      const app = start();
+      await settle();
+      expect(app.rootPage()).toBe(root);
+      expect(dialogs).toHaveLength(asked);
+      expect(logger.lines).toEqual([{ level: 'error', parts: [splashFailure] }]);
+    },
+  );
 });

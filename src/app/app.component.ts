@@ -10,7 +10,7 @@ import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { Alerts } from './alerts';
 import { NO_CONNECTION, NO_CONNECTION_AT_START } from './messages';
-import { Navigator } from './navigator';
+import { AppNavigator } from './app-navigator';
 import { StartUpState } from './start-up-state';
 
 type RootName = typeof FirstRunPage | typeof MainPage;
@@ -24,7 +24,7 @@ export class MyApp implements OnInit {
   private readonly platform = inject(PlatformReady);
   private readonly store = inject(FriendStore);
   private readonly account = inject(AccountProvider);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly alerts = inject(Alerts);
   private readonly splash = inject(SplashScreenControl);
   private readonly logger = inject(Logger);
@@ -55,7 +55,7 @@ export class MyApp implements OnInit {
     } else {
       this.setRootPage(FirstRunPage);
       // The splash screen waits for the app, so the first-run screen must let it go.
-      void this.splash.hide();
+      void this.hideSplash();
     }
   }
 
@@ -73,7 +73,12 @@ export class MyApp implements OnInit {
 
   navigateToFeed(): void {
     this.setRootPage(MainPage);
-    void this.splash.hide();
+    void this.hideSplash();
+  }
+
+  /** A splash screen that will not go is only logged: the screen under it is ready. */
+  private hideSplash(): Promise<void> {
+    return this.splash.hide().catch((failure: unknown) => this.logger.error(failure));
   }
 
   private setRootPage(name: RootName): void {
@@ -83,8 +88,9 @@ export class MyApp implements OnInit {
   }
 
   private async askToReconnect(): Promise<void> {
+    // The dialog must be seen, even if the splash screen would not go.
+    await this.hideSplash();
     try {
-      await this.splash.hide();
       const { closed } = await this.alerts.notify(NO_CONNECTION, NO_CONNECTION_AT_START);
       // However the dialog goes (its button, or the system back key), the next step is a retry.
       await closed;

@@ -1,8 +1,15 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { ROUTER_CONFIGURATION, RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
+import { dropRepeatedTaps } from './single-tap';
 
 // HttpClient needs no provideHttpClient(): Angular supplies it at the root with the fetch
 // backend, and leaving the provider out keeps the unused XHR backend out of the start-up bundle.
@@ -17,5 +24,6 @@ export const appConfig: ApplicationConfig = {
     // A browser back that the app refuses (it closed a dialog instead) leaves the history
     // where it was.
     { provide: ROUTER_CONFIGURATION, useValue: { canceledNavigationResolution: 'computed' } },
+    provideAppInitializer(() => dropRepeatedTaps(inject(DOCUMENT))),
   ],
 };

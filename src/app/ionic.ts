@@ -29,16 +29,8 @@ export function provideIonic(): EnvironmentProviders {
   ]);
 }
 
-let modals: Promise<ModalController> | undefined;
-
-/** The modal controller, loaded the first time a screen presents a modal page. */
-export function loadModalController(injector: EnvironmentInjector): Promise<ModalController> {
-  modals ??= import('@ionic/angular/modal-controller').then(
-    (m) => createEnvironmentInjector([m.ModalController], injector).get(m.ModalController),
-    (failure: unknown) => {
-      modals = undefined; // try again next time, e.g. once the device is back online
-      throw failure;
-    },
-  );
-  return modals;
+/** Loads the modal controller; the navigator keeps the one it gets. */
+export async function loadModalController(injector: EnvironmentInjector): Promise<ModalController> {
+  const m = await import('@ionic/angular/modal-controller');
+  return createEnvironmentInjector([m.ModalController], injector).get(m.ModalController);
 }

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { Tab1Root, Tab2Root, Tab3Root } from '../pages';
 
 export interface ScreenEntry {
   /** The screen's name in a page address. */
@@ -49,5 +50,5 @@ export function isScreenName(name: string): name is ScreenName {
   return Object.prototype.hasOwnProperty.call(SCREENS, name);
 }
 
-/** The tabs of the main screen, in order: their registry name and title. */
-export const TAB_SCREENS = ['FeedPage', 'CirclePage', 'CampsPage'] as const;
+/** The root screens of the main screen's tabs, by registry name, in tab-bar order. */
+export const TAB_SCREENS = [Tab1Root, Tab2Root, Tab3Root] as const;

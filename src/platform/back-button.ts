@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { lazyPlugin, quietly } from './unimplemented';
+import { lazyPlugin, onDevice } from './unimplemented';
 
 const plugin = lazyPlugin(() => import('@capacitor/app'));
 
@@ -76,6 +76,6 @@ export class BackButton {
 
   /** Leaves the app; in a browser there is nothing to leave. */
   exitApp(): Promise<void> {
-    return quietly(async () => (await plugin()).App.exitApp());
+    return onDevice(async () => (await plugin()).App.exitApp());
   }
 }

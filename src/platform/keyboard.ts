@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { isNativePlatform, lazyPlugin, quietly } from './unimplemented';
+import { isNativePlatform, lazyPlugin, onDevice } from './unimplemented';
 
 const plugin = lazyPlugin(() => import('@capacitor/keyboard'));
 
@@ -25,7 +25,7 @@ export class KeyboardControl {
   }
 
   async close(): Promise<void> {
-    await quietly(async () => (await plugin()).Keyboard.hide());
+    await onDevice(async () => (await plugin()).Keyboard.hide());
     this.open = false;
   }
 }

@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
-import { lazyPlugin, quietly } from './unimplemented';
+import { lazyPlugin, onDevice } from './unimplemented';
 
 const plugin = lazyPlugin(() => import('@capacitor/splash-screen'));
 
 @Injectable({ providedIn: 'root' })
 export class SplashScreenControl {
   hide(): Promise<void> {
-    return quietly(async () => (await plugin()).SplashScreen.hide());
+    return onDevice(async () => (await plugin()).SplashScreen.hide());
   }
 }

@@ -34,7 +34,7 @@ export function lazyPlugin<T>(load: () => Promise<T>): () => Promise<T> {
  * Runs a plugin call on a phone. In the browser there is nothing to style or hide, and loading
  * the plugin's web stand-in could fail when the device is offline.
  */
-export async function quietly(run: () => Promise<unknown>): Promise<void> {
+export async function onDevice(run: () => Promise<unknown>): Promise<void> {
   if (!isNativePlatform()) return;
   try {
     await run();

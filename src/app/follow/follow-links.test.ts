@@ -5,7 +5,7 @@ import { SETTINGS } from '../../environments/settings.token';
 import { AppLinks } from '../../platform/app-links';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
 import { Alerts } from '../alerts';
-import { Navigator } from '../navigator';
+import { AppNavigator } from '../app-navigator';
 import { FollowLinks } from './follow-links';
 
 describe('FollowLinks', () => {
@@ -29,7 +29,7 @@ describe('FollowLinks', () => {
           },
         },
         {
-          provide: Navigator,
+          provide: AppNavigator,
           useValue: {
             pushOnTab: async (_name: string, params: { friendCode: string }) => (
               events.push(`details ${params.friendCode}`),

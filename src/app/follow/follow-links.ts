@@ -8,7 +8,7 @@ import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap } from '../../providers/account/records';
 import { addedFriendCode } from '../../pages/add-friend/is-friend-added';
 import { Alerts } from '../alerts';
-import { Navigator } from '../navigator';
+import { AppNavigator } from '../app-navigator';
 import { SCREENS } from '../screen-registry';
 import { FollowCode, followCodeOfLink, followCodeOfPath } from './follow-code';
 
@@ -28,7 +28,7 @@ export interface FollowRequest {
 export class FollowLinks {
   private readonly appLinks = inject(AppLinks);
   private readonly store = inject(FriendStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly alerts = inject(Alerts);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
 import { CirclePage } from './circle.page';
 
@@ -13,7 +13,7 @@ describe('CirclePage', () => {
       providers: [
         ...fakeStoreProviders(store, logger),
         {
-          provide: Navigator,
+          provide: AppNavigator,
           useValue: { pushOnTab: async (...args: unknown[]) => (pushes.push(args), true) },
         },
       ],

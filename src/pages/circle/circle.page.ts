@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { Logger } from '../../platform/logger';
 import { FriendStore } from '../../providers/account/friend-store';
@@ -28,7 +28,7 @@ import { projectCountLine } from './project-count';
 })
 export class CirclePage {
   private readonly store = inject(FriendStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly logger = inject(Logger);
   /** Counts reads, so that one answering after a newer one started adds nothing. */
   private reads = 0;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../../app/alerts';
 import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
@@ -39,7 +39,7 @@ describe('FeedPage', () => {
     fetchProjectsFromServer: () => Promise<unknown>;
     updateFriends: () => Promise<boolean>;
   };
-  let navigator: { pushOnRoot: ReturnType<typeof vi.fn>; selectTab: ReturnType<typeof vi.fn> };
+  let appNavigator: { pushOnRoot: ReturnType<typeof vi.fn>; selectTab: ReturnType<typeof vi.fn> };
   let alerts: { notify: ReturnType<typeof vi.fn> };
   let sharer: { share: ReturnType<typeof vi.fn> };
 
@@ -51,7 +51,7 @@ describe('FeedPage', () => {
       fetchProjectsFromServer: async () => [],
       updateFriends: async () => false,
     };
-    navigator = { pushOnRoot: vi.fn(async () => true), selectTab: vi.fn() };
+    appNavigator = { pushOnRoot: vi.fn(async () => true), selectTab: vi.fn() };
     alerts = {
       notify: vi.fn(async (header: string, message: string) => {
         events.push(`alert ${header}: ${message}`);
@@ -69,7 +69,7 @@ describe('FeedPage', () => {
       providers: [
         { provide: FriendStore, useValue: store },
         { provide: AccountProvider, useValue: account },
-        { provide: Navigator, useValue: navigator },
+        { provide: AppNavigator, useValue: appNavigator },
         { provide: Alerts, useValue: alerts },
         { provide: ProjectSharer, useValue: sharer },
         { provide: Logger, useValue: logger },
@@ -163,22 +163,12 @@ describe('FeedPage', () => {
     });
 
     it.each([
-      ['an empty answer', async () => [], async () => false, []],
-      [
-        'a failed write',
-        async () => [{ code: 'ann' }],
-        () => Promise.reject('full'),
-        [{ level: 'error', parts: ['full'] }],
-      ],
-      [
-        'a service error',
-        () => Promise.reject(new ServiceFailure(503, 'down')),
-        async () => true,
-        [{ level: 'error', parts: [new ServiceFailure(503, 'down')] }],
-      ],
+      ['an empty answer', async () => [], async () => false],
+      ['a failed write', async () => [{ code: 'ann' }], () => Promise.reject('full')],
+      ['a service error', () => Promise.reject(new ServiceFailure(503, 'down')), async () => true],
     ])(
-      'after %s, ends the refresh silently and keeps the cards',
-      async (_, fetch, update, logged) => {
+      'after %s, ends the refresh without a word and keeps the cards',
+      async (_, fetch, update) => {
         const page = await shownWith(ANN);
         const before = page.stories();
         account.fetchProjectsFromServer = fetch;
@@ -189,7 +179,7 @@ describe('FeedPage', () => {
         expect(page.stories()).toBe(before);
         expect(reads).toHaveLength(1);
         expect(alerts.notify).not.toHaveBeenCalled();
-        expect(logger.lines).toEqual(logged);
+        expect(logger.lines).toEqual([]);
       },
     );
 
@@ -226,12 +216,12 @@ describe('FeedPage', () => {
     const page = await shownWith(ANN);
     const [story] = page.stories();
     page.launchProject('https://p.test/new');
-    expect(navigator.pushOnRoot).toHaveBeenCalledWith('ViewProjectPage', {
+    expect(appNavigator.pushOnRoot).toHaveBeenCalledWith('ViewProjectPage', {
       url: 'https://p.test/new',
     });
     page.shareProject(story);
     expect(sharer.share).toHaveBeenCalledWith('Ann', 'https://p.test/new');
     page.addFriend();
-    expect(navigator.selectTab).toHaveBeenCalledWith(1);
+    expect(appNavigator.selectTab).toHaveBeenCalledWith(1);
   });
 });

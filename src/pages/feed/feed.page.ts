@@ -16,17 +16,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Alerts } from '../../app/alerts';
-import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
-import { Navigator } from '../../app/navigator';
-import { RefreshControl, endRefresh } from '../../app/refresh-control';
+import { AppNavigator } from '../../app/app-navigator';
+import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
-import { AccountProvider } from '../../providers/account/account.provider';
 import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/account/records';
-import { isNoConnection } from '../../providers/account/service-failure';
 import { ProjectSharer } from '../view-project/share-project';
 import { Story, assembleStories } from './feed-stories';
 import { RowWindow, rowWindow } from './row-window';
@@ -50,9 +46,8 @@ interface DrawnStory {
 })
 export class FeedPage {
   private readonly store = inject(FriendStore);
-  private readonly account = inject(AccountProvider);
-  private readonly navigator = inject(Navigator);
-  private readonly alerts = inject(Alerts);
+  private readonly refresh = inject(FriendsRefresh);
+  private readonly navigator = inject(AppNavigator);
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
   private readonly injector = inject(Injector);
@@ -182,30 +177,10 @@ export class FeedPage {
   }
 
   async doRefresh(refresher: RefreshControl): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.account.fetchProjectsFromServer();
-    } catch (failure) {
-      endRefresh(refresher, this.logger);
-      if (isNoConnection(failure)) {
-        await this.alerts
-          .notify(NO_CONNECTION, NO_CONNECTION_ON_REFRESH)
-          .catch((alertFailure: unknown) => this.logger.error(alertFailure));
-      } else {
-        this.logger.error(failure);
-      }
-      return;
-    }
-    let written: boolean;
-    try {
-      written = await this.account.updateFriends(answer);
-    } catch (failure) {
-      this.logger.error(failure);
-      written = false;
-    }
-    // The reload answers on its own; the control is told at once either way.
-    if (written) void this.loadProjectsFromStorage();
-    endRefresh(refresher, this.logger);
+    const outcome = await this.refresh.run();
+    // The reload answers on its own; the control is told at once.
+    if (outcome === 'reloaded') void this.loadProjectsFromStorage();
+    await this.refresh.end(refresher, outcome);
   }
 
   launchProject(url: string): void {

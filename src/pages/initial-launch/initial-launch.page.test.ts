@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../../app/alerts';
 import { FollowLinks } from '../../app/follow/follow-links';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { SETTINGS } from '../../environments/settings.token';
 import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
 import { BarcodeScanner, ScanOutcome } from '../../platform/barcode-scanner';
@@ -49,7 +49,7 @@ describe('InitialLaunchPage', () => {
           },
         },
         {
-          provide: Navigator,
+          provide: AppNavigator,
           useValue: { setRoot: async (name: string) => (events.push(`root ${name}`), true) },
         },
         {

@@ -23,7 +23,7 @@ import { Alerts } from '../../app/alerts';
 import { FollowLinks } from '../../app/follow/follow-links';
 import { scanResult } from '../../app/follow/scan-result';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { CodeFieldDirective } from '../../components/code-field/code-field.directive';
 import { SETTINGS } from '../../environments/settings.token';
 import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
@@ -46,7 +46,7 @@ export const SUPPORT_SUBJECT = 'Fenwarra App Support';
 })
 export class InitialLaunchPage implements OnDestroy {
   private readonly account = inject(AccountProvider);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly alerts = inject(Alerts);
   private readonly mail = inject(MailComposer);
   private readonly statusBar = inject(StatusBarControl);
@@ -102,7 +102,7 @@ export class InitialLaunchPage implements OnDestroy {
 
   getStarted(): void {
     this.started.set(true);
-    this.quietly(this.statusBar.styleDark());
+    this.logIfFails(this.statusBar.styleDark());
   }
 
   async addFriend(): Promise<void> {
@@ -124,7 +124,7 @@ export class InitialLaunchPage implements OnDestroy {
       this.leaveForMainScreen();
       return;
     }
-    this.quietly(this.alerts.notify(INCORRECT_CODE, INCORRECT_CODE_MESSAGE));
+    this.logIfFails(this.alerts.notify(INCORRECT_CODE, INCORRECT_CODE_MESSAGE));
     this.checkingCode.set(false);
   }
 
@@ -164,7 +164,7 @@ export class InitialLaunchPage implements OnDestroy {
   }
 
   emailHelp(): void {
-    this.quietly(this.mail.compose(this.supportEmail, SUPPORT_SUBJECT, ''));
+    this.logIfFails(this.mail.compose(this.supportEmail, SUPPORT_SUBJECT, ''));
   }
 
   ngOnDestroy(): void {
@@ -189,12 +189,12 @@ export class InitialLaunchPage implements OnDestroy {
   private leaveForMainScreen(): void {
     if (this.left) return;
     this.left = true;
-    this.quietly(this.statusBar.styleLight());
-    this.quietly(this.navigator.setRoot(MainPage));
+    this.logIfFails(this.statusBar.styleLight());
+    this.logIfFails(this.navigator.setRoot(MainPage));
   }
 
   /** Runs a side effect whose outcome the screen does not wait for; a failure is only logged. */
-  private quietly(effect: Promise<unknown>): void {
+  private logIfFails(effect: Promise<unknown>): void {
     effect.catch((failure: unknown) => this.logger.error(failure));
   }
 }

@@ -6,8 +6,8 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { Tab1Root, Tab2Root, Tab3Root } from '..';
+import { AppNavigator } from '../../app/app-navigator';
 import { FollowLinks } from '../../app/follow/follow-links';
-import { Navigator } from '../../app/navigator';
 import { SCREENS, isScreenName } from '../../app/screen-registry';
 
 interface Reactivatable {
@@ -21,7 +21,7 @@ interface Reactivatable {
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage implements OnDestroy {
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly followLinks = inject(FollowLinks);
   private readonly ionTabs = viewChild.required(IonTabs);
   private entered = false;

@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { Alerts } from '../../app/alerts';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { SETTINGS } from '../../environments/settings.token';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { FriendRecord } from '../../providers/account/records';
@@ -22,7 +23,7 @@ describe('UserDetailsPage', () => {
   let logger: FakeLogger;
   let events: string[];
   let confirmAnswer: boolean;
-  let account: Partial<Record<keyof AccountProvider, ReturnType<typeof vi.fn>>> | null;
+  let account: Partial<Record<keyof AccountProvider, Mock<() => Promise<unknown>>>> | null;
 
   function create(friendCode: string) {
     TestBed.configureTestingModule({
@@ -36,7 +37,7 @@ describe('UserDetailsPage', () => {
               { provide: SETTINGS, useValue: { apiUrl: 'https://dash.test/api' } },
             ]),
         {
-          provide: Navigator,
+          provide: AppNavigator,
           useValue: {
             pop: async () => void events.push('pop'),
             presentModal: async (name: string, params: object) =>
@@ -261,6 +262,28 @@ describe('UserDetailsPage', () => {
       );
     });
 
+    it('keeps entries it cannot read, in their place', async () => {
+      store.values.set(
+        'friends',
+        '{"7":"junk","anna":{"code":"anna"},"x":{"code":"y"},"z":{"code":"z"}}',
+      );
+      const page = create('anna');
+      await settle();
+      await page.removeFriend();
+      expect(events).toEqual([dialog, 'pop']);
+      expect(store.values.get('friends')).toBe('{"7":"junk","x":{"code":"y"},"z":{"code":"z"}}');
+    });
+
+    it('leaves an entry it cannot read alone, even when the screen was opened on its key', async () => {
+      const stored = '{"anna":{"code":"anna"},"x":{"code":"y"}}';
+      store.values.set('friends', stored);
+      const page = create('x');
+      await settle();
+      await page.removeFriend();
+      expect(events).toEqual([dialog]);
+      expect(store.values.get('friends')).toBe(stored);
+    });
+
     it('asks once and removes once when tapped twice', async () => {
       const page = create('anna');
       await settle();
@@ -281,7 +304,7 @@ describe('UserDetailsPage', () => {
       await page.removeFriend();
       expect(store.friends()).toEqual({ '4821': marcus });
 
-      request.flush([{ ...anna, username: 'Anna again' }, marcus]);
+      request.flush(JSON.stringify([{ ...anna, username: 'Anna again' }, marcus]));
       await refresh;
       expect(store.friends()).toEqual({ '4821': marcus });
       expect(events).toEqual([dialog, 'pop', 'refresh ended']);

@@ -15,13 +15,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowBack, play, shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
-import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { routeParam } from '../../app/route-param';
-import { RefreshControl, endRefresh } from '../../app/refresh-control';
+import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { Logger } from '../../platform/logger';
-import { AccountProvider } from '../../providers/account/account.provider';
-import { removeFriendFrom } from '../../providers/account/friend-map';
+import { holdsFriend, removeFriendFrom } from '../../providers/account/friend-map';
 import { FriendStore, causeOf } from '../../providers/account/friend-store';
 import {
   FriendMap,
@@ -33,7 +31,6 @@ import {
   textOf,
   webAddress,
 } from '../../providers/account/records';
-import { isNoConnection } from '../../providers/account/service-failure';
 import { ProjectSharer } from '../view-project/share-project';
 import { tileStyle } from './tile-style';
 
@@ -49,8 +46,8 @@ const READ_FAILED = 'Error getting friends from storage';
 })
 export class UserDetailsPage implements OnInit {
   private readonly store = inject(FriendStore);
-  private readonly account = inject(AccountProvider);
-  private readonly navigator = inject(Navigator);
+  private readonly refresh = inject(FriendsRefresh);
+  private readonly navigator = inject(AppNavigator);
   private readonly alerts = inject(Alerts);
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
@@ -97,26 +94,9 @@ export class UserDetailsPage implements OnInit {
   }
 
   async doRefresh(refresher: RefreshControl): Promise<void> {
-    try {
-      const answer = await this.account.fetchProjectsFromServer();
-      if (await this.account.updateFriends(answer)) {
-        try {
-          this.showFriendFrom(await this.store.read());
-        } catch (failure) {
-          endRefresh(refresher, this.logger);
-          this.logger.error(READ_FAILED, failure);
-          return;
-        }
-      }
-      endRefresh(refresher, this.logger);
-    } catch (failure) {
-      endRefresh(refresher, this.logger);
-      if (isNoConnection(failure)) {
-        await this.alerts
-          .notify(NO_CONNECTION, NO_CONNECTION_ON_REFRESH)
-          .catch((dialogFailure: unknown) => this.logger.error(dialogFailure));
-      }
-    }
+    const outcome = await this.refresh.run();
+    if (outcome === 'reloaded') await this.findFriend();
+    await this.refresh.end(refresher, outcome);
   }
 
   async removeFriend(): Promise<void> {
@@ -133,7 +113,7 @@ export class UserDetailsPage implements OnInit {
       if (!yes) return;
       const code = this.friendCode() || this.addressCode();
       const outcome = await this.store.change((map) =>
-        map && Object.hasOwn(map, code) ? removeFriendFrom(map, code) : undefined,
+        map && holdsFriend(map, code) ? removeFriendFrom(map, code) : undefined,
       );
       if (outcome !== 'unchanged') await this.navigator.pop();
     } catch (failure) {
@@ -143,6 +123,7 @@ export class UserDetailsPage implements OnInit {
     }
   }
 
+  /** Shows the stored record under this screen's code; at creation and after a refresh wrote. */
   private async findFriend(): Promise<void> {
     try {
       this.showFriendFrom(await this.store.read());

@@ -50,4 +50,26 @@ describe('ProjectSharer', () => {
     await settle();
     expect(logger.lines).toEqual([{ level: 'error', parts: [cancelled] }]);
   });
+
+  it.each([
+    ['answers', (close: Closer) => close.resolve({})],
+    ['fails', (close: Closer) => close.reject(new Error('cancelled'))],
+  ])('takes one share at a time, and the next once the sheet %s', async (_case, end) => {
+    let close!: Closer;
+    const { sharer, sheet } = setUp(
+      () => new Promise((resolve, reject) => (close = { resolve, reject })),
+    );
+    sharer.share('Marcus', 'https://p.test/a');
+    sharer.share('Marcus', 'https://p.test/a');
+    expect(sheet.share).toHaveBeenCalledTimes(1);
+    end(close);
+    await settle();
+    sharer.share('Anna', 'https://p.test/b');
+    expect(sheet.share).toHaveBeenCalledTimes(2);
+  });
 });
+
+interface Closer {
+  resolve(answer: unknown): void;
+  reject(failure: unknown): void;
+}

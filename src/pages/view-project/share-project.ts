@@ -14,9 +14,13 @@ export function shareTexts(friendName: string, url: string): { message: string; 
 export class ProjectSharer {
   private readonly sheet = inject(ShareSheet);
   private readonly logger = inject(Logger);
+  /** The sheet takes one share at a time; a second tap while it is open does nothing. */
+  private open = false;
 
   /** Opens the share sheet without waiting for it; its answer only reaches the console. */
   share(friendName: string, url: string): void {
+    if (this.open) return;
+    this.open = true;
     const { message, subject } = shareTexts(friendName, url);
     let opened: Promise<unknown>;
     try {
@@ -24,9 +28,11 @@ export class ProjectSharer {
     } catch (failure) {
       opened = Promise.reject(failure);
     }
-    opened.then(
-      (answer) => this.logger.log(answer),
-      (failure: unknown) => this.logger.error(failure),
-    );
+    opened
+      .then(
+        (answer) => this.logger.log(answer),
+        (failure: unknown) => this.logger.error(failure),
+      )
+      .finally(() => (this.open = false));
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { BACK_PRIORITY, BackButton, BackHandler } from '../../platform/back-button';
 import { KeyboardControl } from '../../platform/keyboard';
 import { Logger } from '../../platform/logger';
@@ -20,7 +20,7 @@ describe('ViewProjectPage', () => {
     const record = (step: string) => async () => void steps.push(step);
     TestBed.configureTestingModule({
       providers: [
-        { provide: Navigator, useValue: { pop: vi.fn(record('pop')) } },
+        { provide: AppNavigator, useValue: { pop: vi.fn(record('pop')) } },
         { provide: StatusBarControl, useValue: { hide: record('hide'), show: record('show') } },
         {
           provide: KeyboardControl,

@@ -15,7 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Navigator } from '../../app/navigator';
+import { AppNavigator } from '../../app/app-navigator';
 import { routeParam } from '../../app/route-param';
 import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
 import { KeyboardControl } from '../../platform/keyboard';
@@ -36,7 +36,7 @@ interface FrameSource {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewProjectPage implements OnInit, OnDestroy {
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(AppNavigator);
   private readonly statusBar = inject(StatusBarControl);
   private readonly keyboard = inject(KeyboardControl);
   private readonly logger = inject(Logger);

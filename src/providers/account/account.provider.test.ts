@@ -38,7 +38,7 @@ describe('AccountProvider', () => {
     await settle();
     const request = http.expectOne(USERS);
     expect(request.request.method).toBe('POST');
-    request.flush(body as never, init);
+    request.flush(JSON.stringify(body), init);
     return request.request.body as { users: string[] };
   }
 
@@ -76,12 +76,29 @@ describe('AccountProvider', () => {
         await settle();
         const request = http.expectOne(USERS);
         if (status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: '' });
-        else request.flush({ error: 'no' }, { status, statusText: 'Failed' });
+        else request.flush('{"error":"no"}', { status, statusText: 'Failed' });
         await expect(outcome).rejects.toEqual(expect.objectContaining({ status }));
         await expect(outcome).rejects.toBeInstanceOf(ServiceFailure);
         expect(store.friends()).toBeUndefined();
       },
     );
+
+    it.each([
+      ['an empty answer', '', 200],
+      ['no content', null, 204],
+      ['a body that is not JSON', '<html>', 200],
+    ])('fails on %s, whatever its status, storing nothing', async (_case, body, status) => {
+      for (const ask of [() => account.addFriend('x'), () => account.fetchProjectsFromServer()]) {
+        store.seedFriends({ a: { code: 'a' } });
+        const outcome = ask();
+        await settle();
+        http.expectOne(USERS).flush(body, { status, statusText: 'OK' });
+        await expect(outcome).rejects.toBeInstanceOf(ServiceFailure);
+        await expect(outcome).rejects.toEqual(expect.objectContaining({ status }));
+        await settle();
+        expect(store.friends()).toEqual({ a: { code: 'a' } });
+      }
+    });
 
     it('stores the record under the code the service sent, and two quick adds both stay', async () => {
       const one = account.addFriend('ABC');
@@ -114,6 +131,42 @@ describe('AccountProvider', () => {
         parts: ['Error setting local storage', full],
       });
       expect(store.friends()).toBeUndefined();
+    });
+  });
+
+  describe('entries the app cannot read', () => {
+    // A record that is not an object, or that does not carry its own key as its code.
+    const stored = '{"3":"junk","a":{"code":"a"},"b":{"code":"other","keep":1},"c":[1]}';
+
+    it('survive an add, in their place', async () => {
+      store.values.set('friends', stored);
+      const added = account.addFriend('new');
+      await answer([{ code: 'new' }]);
+      await added;
+      await settle();
+      expect(store.values.get('friends')).toBe(
+        '{"3":"junk","a":{"code":"a"},"b":{"code":"other","keep":1},"c":[1],"new":{"code":"new"}}',
+      );
+    });
+
+    it('are replaced by an add of their own code', async () => {
+      store.values.set('friends', stored);
+      const added = account.addFriend('B');
+      await answer([{ code: 'b', fresh: true }]);
+      await added;
+      await settle();
+      expect(store.values.get('friends')).toBe(
+        '{"3":"junk","a":{"code":"a"},"b":{"code":"b","fresh":true},"c":[1]}',
+      );
+    });
+
+    it('are asked for on a refresh, and the replace rule decides what stays', async () => {
+      store.values.set('friends', stored);
+      const refresh = account.fetchProjectsFromServer();
+      const sent = await answer([{ code: 'a' }, { code: 'b', healed: true }]);
+      expect(sent.users).toEqual(['3', 'a', 'b', 'c']);
+      expect(await account.updateFriends(await refresh)).toBe(true);
+      expect(store.friends()).toEqual({ a: { code: 'a' }, b: { code: 'b', healed: true } });
     });
   });
 
@@ -204,10 +257,12 @@ describe('AccountProvider', () => {
         a: { code: 'a', v: 1 },
         c: { code: 'c' },
       }));
-      request.flush([
-        { code: 'a', v: 2 },
-        { code: 'b', v: 2 },
-      ]);
+      request.flush(
+        JSON.stringify([
+          { code: 'a', v: 2 },
+          { code: 'b', v: 2 },
+        ]),
+      );
       expect(await account.updateFriends(await refresh)).toBe(true);
       expect(store.friends()).toEqual({ a: { code: 'a', v: 2 }, c: { code: 'c' } });
     });

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SETTINGS } from '../../environments/settings.token';
@@ -46,10 +46,11 @@ export class AccountProvider {
   async fetchProjectsFromServer(answer?: 'read'): Promise<unknown>;
   async fetchProjectsFromServer(answer: 'drop'): Promise<undefined>;
   async fetchProjectsFromServer(answer: 'read' | 'drop' = 'read'): Promise<unknown> {
+    // Entries the app cannot read are asked for too: the answer may hold a readable record.
     const codes = await this.store.codes();
     if (codes === null) throw new ServiceFailure(undefined, 'No friends are stored');
     if (answer === 'drop') {
-      await this.send(codes, 'text');
+      await this.send(codes);
       return undefined;
     }
     const records = await this.lookUp(codes);
@@ -74,18 +75,18 @@ export class AccountProvider {
     }
   }
 
-  private lookUp(users: string[]): Promise<unknown> {
-    return this.send(users, 'json');
+  private async lookUp(users: string[]): Promise<unknown> {
+    return readAnswer(await this.send(users));
   }
 
-  private async send(users: string[], responseType: 'json' | 'text'): Promise<unknown> {
-    const url = `${this.apiUrl}/users`;
-    const body = { users };
+  private async send(users: string[]): Promise<HttpResponse<string>> {
     try {
       return await firstValueFrom(
-        responseType === 'json'
-          ? this.http.post<unknown>(url, body, { headers: JSON_HEADERS })
-          : this.http.post(url, body, { headers: JSON_HEADERS, responseType: 'text' }),
+        this.http.post(
+          `${this.apiUrl}/users`,
+          { users },
+          { headers: JSON_HEADERS, observe: 'response', responseType: 'text' },
+        ),
       );
     } catch (failure) {
       throw ServiceFailure.from(failure);
@@ -98,5 +99,18 @@ export class AccountProvider {
     } else {
       this.logger.error('Error setting local storage', causeOf(failure));
     }
+  }
+}
+
+/**
+ * The answer's JSON. An answer that is not JSON, an empty one included, is a failure: read as
+ * "no record" it would tell the user that a good code is wrong.
+ */
+function readAnswer(response: HttpResponse<string>): unknown {
+  const text = response.body ?? '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (failure) {
+    throw new ServiceFailure(response.status, 'Dashboard answer is not JSON', failure);
   }
 }

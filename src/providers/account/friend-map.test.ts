@@ -1,11 +1,12 @@
 import {
+  StoredEntries,
   mergeFriend,
   parseFriendMap,
   removeFriendFrom,
   replaceFriends,
   serializeFriendMap,
 } from './friend-map';
-import { FriendMap, FriendRecord } from './records';
+import { FriendRecord } from './records';
 
 const rec = (code: string | number, more: Partial<FriendRecord> = {}): FriendRecord => ({
   code,
@@ -13,13 +14,14 @@ const rec = (code: string | number, more: Partial<FriendRecord> = {}): FriendRec
   ...more,
 });
 
-function mapOf(...records: FriendRecord[]): FriendMap {
-  let map: FriendMap | null = null;
+function mapOf(...records: FriendRecord[]): StoredEntries {
+  let map: StoredEntries | null = null;
   for (const record of records) map = mergeFriend(map, record);
   return map!;
 }
 
-const roundTrip = (map: FriendMap | null) => parseFriendMap(map ? serializeFriendMap(map) : null);
+const roundTrip = (map: StoredEntries | null) =>
+  parseFriendMap(map ? serializeFriendMap(map) : null);
 
 describe('entry order', () => {
   it('walks whole-number codes first, rising, then the others as they came, and keeps it stored', () => {
@@ -43,7 +45,7 @@ describe('merge rule', () => {
   it('starts a map with one entry when nothing is stored, keyed by the text of the code', () => {
     const map = mergeFriend(null, rec(4821))!;
     expect(Object.keys(map)).toEqual(['4821']);
-    expect(map['4821'].code).toBe(4821);
+    expect(map['4821']).toEqual({ code: 4821, username: 'user-4821' });
   });
 
   it('replaces a stored record in its place and keeps unread members at any depth', () => {

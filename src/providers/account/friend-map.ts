@@ -1,7 +1,13 @@
 import { FriendMap, FriendRecord, codeOf, emptyFriendMap, friendCount, isObject } from './records';
 
-/** Reads the stored text. Anything that is not a map of records counts as nothing stored. */
-export function parseFriendMap(text: string | null): FriendMap | null {
+/**
+ * The stored map as it is, entries the app cannot read included. Those are kept, untouched
+ * and in their place, by every write that did not mean to change them.
+ */
+export type StoredEntries = Record<string, unknown>;
+
+/** Reads the stored text. Anything that is not a map with at least one entry counts as nothing stored. */
+export function parseStoredEntries(text: string | null): StoredEntries | null {
   if (text === null) return null;
   let value: unknown;
   try {
@@ -9,28 +15,48 @@ export function parseFriendMap(text: string | null): FriendMap | null {
   } catch {
     return null;
   }
-  if (!isObject(value)) return null;
+  // Every write copies the entries into a fresh map first, so this one is never changed.
+  return isObject(value) && Object.keys(value).length > 0 ? value : null;
+}
+
+/** An entry the screens can show: a record that carries its own key as its code. */
+function isReadable(entries: StoredEntries, key: string): boolean {
+  const record = entries[key];
+  return isObject(record) && codeOf(record) === key;
+}
+
+/** The friends the screens see; null when none of the entries can be read. */
+export function readableFriends(entries: StoredEntries | null): FriendMap | null {
+  if (entries === null) return null;
   const map = emptyFriendMap();
-  for (const key of Object.keys(value)) {
-    const record = value[key];
+  for (const key of Object.keys(entries)) {
     // An entry whose record does not carry its own key cannot be found or removed by code.
-    if (isObject(record) && codeOf(record) === key) map[key] = record as FriendRecord;
+    if (isReadable(entries, key)) map[key] = entries[key] as FriendRecord;
   }
   return friendCount(map) > 0 ? map : null;
 }
 
-export function serializeFriendMap(map: FriendMap): string {
+export function parseFriendMap(text: string | null): FriendMap | null {
+  return readableFriends(parseStoredEntries(text));
+}
+
+/** Whether a friend the screens can show is stored under `code`. */
+export function holdsFriend(entries: StoredEntries | null, code: string): boolean {
+  return entries !== null && Object.hasOwn(entries, code) && isReadable(entries, code);
+}
+
+export function serializeFriendMap(map: StoredEntries): string {
   return JSON.stringify(map);
 }
 
-function copyOf(map: FriendMap | null): FriendMap {
-  const copy = emptyFriendMap();
+function copyOf(map: StoredEntries | null): StoredEntries {
+  const copy = emptyFriendMap() as StoredEntries;
   if (map) for (const key of Object.keys(map)) copy[key] = map[key];
   return copy;
 }
 
 /** Merge rule: the record goes in under its own code, replacing any record already there. */
-export function mergeFriend(map: FriendMap | null, record: FriendRecord): FriendMap | null {
+export function mergeFriend(map: StoredEntries | null, record: FriendRecord): StoredEntries | null {
   const code = codeOf(record);
   if (code === null) return null;
   const next = copyOf(map);
@@ -49,7 +75,7 @@ export function mergeFriend(map: FriendMap | null, record: FriendRecord): Friend
  */
 export function replaceFriends(
   answer: unknown,
-  current: FriendMap | null = null,
+  current: StoredEntries | null = null,
   asked: ReadonlySet<string> | null = null,
 ): FriendMap | null {
   if (!Array.isArray(answer) || answer.length === 0) return null;
@@ -62,15 +88,15 @@ export function replaceFriends(
   }
   if (asked !== null && current) {
     for (const code of Object.keys(current)) {
-      if (!asked.has(code) && !(code in next)) next[code] = current[code];
+      if (!asked.has(code) && !(code in next)) next[code] = current[code] as FriendRecord;
     }
   }
   return friendCount(next) > 0 ? next : null;
 }
 
 /** Removal rule: the map without the entry under `code`; null when no entry is left. */
-export function removeFriendFrom(map: FriendMap, code: string): FriendMap | null {
+export function removeFriendFrom(map: StoredEntries, code: string): StoredEntries | null {
   const next = copyOf(map);
   delete next[code];
-  return friendCount(next) > 0 ? next : null;
+  return Object.keys(next).length > 0 ? next : null;
 }

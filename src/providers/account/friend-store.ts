@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { parseFriendMap, serializeFriendMap } from './friend-map';
+import {
+  StoredEntries,
+  parseStoredEntries,
+  readableFriends,
+  serializeFriendMap,
+} from './friend-map';
 import { FriendMap } from './records';
 
 export const FRIENDS_KEY = 'friends';
@@ -33,11 +38,15 @@ export class FriendStore {
   private readonly store = inject(KeyValueStore);
   private tail: Promise<unknown> = Promise.resolve();
   /**
-   * The text last read and what it held: its codes, and the parsed map as long as no reader has
-   * been given it. Start-up looks at the map three times in a row; this parses it once.
+   * The text last read and what it held: the codes of its entries, and the parsed entries as
+   * long as no reader has been given them. Start-up looks at the map three times in a row;
+   * this parses it once.
    */
-  private last: { text: string | null; codes: string[] | null; spare: FriendMap | null } | null =
-    null;
+  private last: {
+    text: string | null;
+    codes: string[] | null;
+    spare: StoredEntries | null;
+  } | null = null;
 
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
     const run = this.tail.then(operation, operation);
@@ -52,23 +61,26 @@ export class FriendStore {
       const last = this.last;
       if (last !== null && last.text === text && last.spare !== null) {
         // Parsed from this very text and never handed out: a fresh copy already.
-        const map = last.spare;
+        const entries = last.spare;
         last.spare = null;
-        return map;
+        return readableFriends(entries);
       }
-      const map = parseFriendMap(text);
-      this.last = { text, codes: codesOf(map), spare: null };
-      return map;
+      const entries = parseStoredEntries(text);
+      this.last = { text, codes: codesOf(entries), spare: null };
+      return readableFriends(entries);
     });
   }
 
-  /** The stored friends' codes in entry order, or null when no friend is stored. */
+  /**
+   * The codes of every stored entry, those the app cannot read included, in entry order; null
+   * when no friend is stored that the app can read.
+   */
   codes(): Promise<string[] | null> {
     return this.inTurn(async () => {
       const text = await this.store.get(FRIENDS_KEY);
       if (this.last === null || this.last.text !== text) {
-        const map = parseFriendMap(text);
-        this.last = { text, codes: codesOf(map), spare: map };
+        const entries = parseStoredEntries(text);
+        this.last = { text, codes: codesOf(entries), spare: entries };
       }
       const { codes } = this.last;
       return codes === null ? null : [...codes];
@@ -76,12 +88,26 @@ export class FriendStore {
   }
 
   /**
-   * Reads the map, lets `change` decide the next one and stores it: a map is written, null
-   * removes the key, undefined leaves the store alone.
+   * Every stored entry, those the app cannot read included, or null when no friend is stored
+   * that the app can read.
    */
-  change(change: (map: FriendMap | null) => FriendMap | null | undefined): Promise<ChangeOutcome> {
+  readEntries(): Promise<StoredEntries | null> {
     return this.inTurn(async () => {
-      let map: FriendMap | null;
+      const entries = await this.readNow();
+      return readableFriends(entries) === null ? null : entries;
+    });
+  }
+
+  /**
+   * Reads the map, lets `change` decide the next one and stores it: a map is written, null
+   * removes the key, undefined leaves the store alone. `change` sees every stored entry, so
+   * that it can keep those the app cannot read.
+   */
+  change(
+    change: (map: StoredEntries | null) => StoredEntries | null | undefined,
+  ): Promise<ChangeOutcome> {
+    return this.inTurn(async () => {
+      let map: StoredEntries | null;
       try {
         map = await this.readNow();
       } catch (failure) {
@@ -102,11 +128,11 @@ export class FriendStore {
     });
   }
 
-  private async readNow(): Promise<FriendMap | null> {
-    return parseFriendMap(await this.store.get(FRIENDS_KEY));
+  private async readNow(): Promise<StoredEntries | null> {
+    return parseStoredEntries(await this.store.get(FRIENDS_KEY));
   }
 }
 
-function codesOf(map: FriendMap | null): string[] | null {
-  return map === null ? null : Object.keys(map);
+function codesOf(entries: StoredEntries | null): string[] | null {
+  return readableFriends(entries) === null ? null : Object.keys(entries ?? {});
 }

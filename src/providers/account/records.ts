@@ -61,12 +61,19 @@ export function projectsOf(record: FriendRecord | null | undefined): ProjectReco
   return projects.filter(isObject) as ProjectRecord[];
 }
 
-/** An http(s) address as given, or null for anything else (javascript:, data:, junk). */
+/**
+ * An http(s) address, without surrounding whitespace, or null for anything else (javascript:,
+ * data:, junk). The text must itself start with the scheme: the address parser would skip
+ * leading control characters that the template's sanitizer refuses.
+ */
 export function webAddress(value: unknown): string | null {
-  if (typeof value !== 'string' || value.length === 0 || value.length > 8192) return null;
+  if (typeof value !== 'string' || value.length > 8192) return null;
+  const address = value.trim();
+  if (!/^https?:/i.test(address)) return null;
   try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? value : null;
+    // The scheme is settled above; the parser refuses what is not an address at all.
+    new URL(address);
+    return address;
   } catch {
     return null;
   }

@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { loadModalController } from './ionic';
 import { SCREENS, ScreenName, TAB_SCREENS } from './screen-registry';
@@ -15,10 +16,13 @@ export interface TabSelector {
 
 /** The navigation operations every screen uses. */
 @Injectable({ providedIn: 'root' })
-export class Navigator {
+export class AppNavigator {
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
   private tabs: TabSelector | null = null;
+  /** The modal controller, loaded the first time a screen presents a modal page. */
+  private modals?: Promise<ModalController>;
+  private presenting = false;
 
   /** Replaces everything on the root page stack by one screen, and the address it left. */
   setRoot(name: RootScreen): Promise<boolean> {
@@ -42,24 +46,35 @@ export class Navigator {
     return this.nav.navigateForward(['/', SCREENS[name].segment], { queryParams: params });
   }
 
-  /** Shows a screen above everything until it closes itself. */
+  /** Shows a screen above everything until it closes itself; one at a time. */
   async presentModal(name: ScreenName, params: Record<string, unknown>): Promise<void> {
-    const [component, modals] = await Promise.all([
-      SCREENS[name].load(),
-      loadModalController(this.injector),
-    ]);
-    const label = MODAL_NAMES[name];
-    const modal = await modals.create({
-      component,
-      componentProps: params,
-      htmlAttributes: label ? { 'aria-label': label } : undefined,
-    });
-    await modal.present();
+    if (this.presenting) return;
+    this.presenting = true;
+    try {
+      const [component, modals] = await Promise.all([SCREENS[name].load(), this.modalController()]);
+      const label = MODAL_NAMES[name];
+      const modal = await modals.create({
+        component,
+        componentProps: params,
+        htmlAttributes: label ? { 'aria-label': label } : undefined,
+      });
+      await modal.present();
+    } finally {
+      this.presenting = false;
+    }
   }
 
   /** Takes the calling page off the stack it was pushed onto. */
   async pop(): Promise<void> {
     await this.nav.pop();
+  }
+
+  private modalController(): Promise<ModalController> {
+    this.modals ??= loadModalController(this.injector).catch((failure: unknown) => {
+      this.modals = undefined; // try again next time, e.g. once the device is back online
+      throw failure;
+    });
+    return this.modals;
   }
 
   attachTabs(tabs: TabSelector | null): void {

@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AppNavigator } from './app-navigator';
+
+describe('AppNavigator', () => {
+  let navigator: AppNavigator;
+  let selected: string[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: {} }] });
+    navigator = TestBed.inject(AppNavigator);
+    selected = [];
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('selectTab', () => {
+    it.each([
+      [0, ['feed']],
+      [1, ['circle']],
+      [2, ['camps']],
+      [3, []],
+      [-1, []],
+      [1.5, []],
+    ])('selects the tab at %j by its address segment: %j', (index, segments) => {
+      navigator.attachTabs({ select: (tab) => selected.push(tab) });
+      navigator.selectTab(index);
+      expect(selected).toEqual(segments);
+    });
+
+    it('does nothing while no main screen is shown', () => {
+      const tabs = { select: (tab: string) => selected.push(tab) };
+      navigator.selectTab(1);
+      navigator.attachTabs(tabs);
+      navigator.attachTabs(null);
+      navigator.selectTab(1);
+      expect(selected).toEqual([]);
+    });
+  });
+
+  it('presents one modal page at a time', async () => {
+    let shown!: () => void;
+    const create = vi.fn(async () => ({ present: () => new Promise<void>((r) => (shown = r)) }));
+    const prototype = AppNavigator.prototype as unknown as { modalController(): Promise<unknown> };
+    vi.spyOn(prototype, 'modalController').mockResolvedValue({ create });
+    const first = navigator.presentModal('ViewProjectPage', { url: 'https://p.test/' });
+    const second = navigator.presentModal('ViewProjectPage', { url: 'https://p.test/' });
+    await second;
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    shown();
+    await first;
+    void navigator.presentModal('ViewProjectPage', { url: 'https://p.test/' });
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+  });
+});
