@@ -71,7 +71,7 @@ for (const width of [320, 412]) {
         range.setStart(h.lastChild!, 0);
         range.setEnd(h.lastChild!, h.lastChild!.textContent!.length);
         const words = range.getBoundingClientRect();
-        const card = h.closest('ion-card')!.getBoundingClientRect();
+        const card = h.closest('article')!.getBoundingClientRect();
         return (
           words.width > 0 &&
           words.right <= card.right &&
