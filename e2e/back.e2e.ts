@@ -102,7 +102,7 @@ test('the back button pops the current tab, then stays on a tab root', async ({
   // The details stay on the Friends tab's stack across a viewer pushed from Stories.
   await tabBar(page).getByRole('tab', { name: 'Stories' }).click();
   await page.getByRole('button', { name: 'Launch Honey Hunt' }).click();
-  await expect(page).toHaveURL(/\/view-project\?url=/);
+  await expect(page.getByRole('button', { name: 'Close project' })).toBeVisible();
   await pressBack(page);
   await expect(page).toHaveURL(/\/tabs\/feed$/);
   await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
