@@ -18,11 +18,9 @@ import { addIcons } from 'ionicons';
 import { add, qrCodeOutline, sync } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { FollowLinks } from '../../app/follow/follow-links';
-import { scanResult } from '../../app/follow/scan-result';
+import { ScanControl } from '../../app/follow/scan-control';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { CodeFieldDirective } from '../../components/code-field/code-field.directive';
-import { SETTINGS } from '../../environments/settings.token';
-import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { FriendStore } from '../../providers/account/friend-store';
@@ -45,9 +43,7 @@ export class AddFriendPage {
   private readonly account = inject(AccountProvider);
   private readonly alerts = inject(Alerts);
   private readonly logger = inject(Logger);
-  private readonly scanner = inject(BarcodeScanner);
   private readonly followLinks = inject(FollowLinks);
-  private readonly followLinkHost = inject(SETTINGS).followLinkHost;
   private readonly codeField = viewChild<ElementRef<HTMLInputElement>>('codeField');
 
   /** Expanded or collapsed. The host may choose how the card starts; afterwards only the
@@ -56,18 +52,13 @@ export class AddFriendPage {
   readonly onFriendAdded = output<FriendRecord>();
   readonly friendCode = signal('');
   readonly checkingCode = signal(false);
-  /** Whether a camera scanner can work here; the Scan control shows only then. */
-  readonly canScan = signal(false);
-  readonly scanning = signal(false);
-  /** Why the last scan gave no code; empty otherwise. */
-  readonly scanMessage = signal('');
+  private readonly scan = new ScanControl();
+  readonly canScan = this.scan.available;
+  readonly scanning = this.scan.scanning;
+  readonly scanMessage = this.scan.message;
 
   constructor() {
     addIcons({ add, 'qr-code-outline': qrCodeOutline, sync });
-    this.scanner.isAvailable().then(
-      (available) => this.canScan.set(available),
-      (failure: unknown) => this.logger.error(failure),
-    );
     // A follow link expands the card with its code filled in, for the user to confirm.
     effect(() => {
       if (this.followLinks.request()) untracked(() => this.fillInFollowedCode());
@@ -131,13 +122,8 @@ export class AddFriendPage {
   }
 
   async scanCode(): Promise<void> {
-    if (this.scanning()) return;
-    this.scanning.set(true);
-    this.scanMessage.set('');
-    const result = scanResult(await this.scanner.scan(), this.followLinkHost);
-    this.scanning.set(false);
-    if ('code' in result) this.friendCode.set(result.code);
-    else this.scanMessage.set(result.message);
+    const code = await this.scan.scan();
+    if (code !== null) this.friendCode.set(code);
   }
 
   private fillInFollowedCode(): void {

@@ -21,13 +21,12 @@ import { close, helpCircleOutline, qrCodeOutline, sync } from 'ionicons/icons';
 import { MainPage } from '..';
 import { Alerts } from '../../app/alerts';
 import { FollowLinks } from '../../app/follow/follow-links';
-import { scanResult } from '../../app/follow/scan-result';
+import { ScanControl } from '../../app/follow/scan-control';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { AppNavigator } from '../../app/app-navigator';
 import { CodeFieldDirective } from '../../components/code-field/code-field.directive';
 import { SETTINGS } from '../../environments/settings.token';
 import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
-import { BarcodeScanner } from '../../platform/barcode-scanner';
 import { Logger } from '../../platform/logger';
 import { MailComposer } from '../../platform/mail-composer';
 import { StatusBarControl } from '../../platform/status-bar';
@@ -51,9 +50,7 @@ export class InitialLaunchPage implements OnDestroy {
   private readonly mail = inject(MailComposer);
   private readonly statusBar = inject(StatusBarControl);
   private readonly logger = inject(Logger);
-  private readonly settings = inject(SETTINGS);
-  private readonly supportEmail = this.settings.supportEmail;
-  private readonly scanner = inject(BarcodeScanner);
+  private readonly supportEmail = inject(SETTINGS).supportEmail;
   private readonly followLinks = inject(FollowLinks);
   private readonly injector = inject(Injector);
   private readonly backButton = inject(BackButton);
@@ -66,11 +63,10 @@ export class InitialLaunchPage implements OnDestroy {
   readonly friendCode = signal('');
   readonly checkingCode = signal(false);
   readonly helpShowing = signal(false);
-  /** Whether a camera scanner can work here; the Scan control shows only then. */
-  readonly canScan = signal(false);
-  readonly scanning = signal(false);
-  /** Why the last scan gave no code; empty otherwise. */
-  readonly scanMessage = signal('');
+  private readonly scan = new ScanControl();
+  readonly canScan = this.scan.available;
+  readonly scanning = this.scan.scanning;
+  readonly scanMessage = this.scan.message;
 
   /** Spaces count as a code: what is typed is what is sent. */
   readonly canAddFriend = computed(() => this.friendCode().length > 0 && !this.checkingCode());
@@ -85,10 +81,6 @@ export class InitialLaunchPage implements OnDestroy {
       'qr-code-outline': qrCodeOutline,
       sync,
     });
-    this.scanner.isAvailable().then(
-      (available) => this.canScan.set(available),
-      (failure: unknown) => this.logger.error(failure),
-    );
     // A follow link opens the add view with its code filled in, for the user to confirm.
     effect(() => {
       if (this.followLinks.request()) untracked(() => this.fillInFollowedCode());
@@ -134,13 +126,8 @@ export class InitialLaunchPage implements OnDestroy {
   }
 
   async scanCode(): Promise<void> {
-    if (this.scanning()) return;
-    this.scanning.set(true);
-    this.scanMessage.set('');
-    const result = scanResult(await this.scanner.scan(), this.settings.followLinkHost);
-    this.scanning.set(false);
-    if ('code' in result) this.friendCode.set(result.code);
-    else this.scanMessage.set(result.message);
+    const code = await this.scan.scan();
+    if (code !== null) this.friendCode.set(code);
   }
 
   skipAddingFriend(): void {
