@@ -7,13 +7,10 @@ export class Alerts {
   private readonly injector = inject(Injector);
   private controller?: Promise<AlertController>;
 
-  constructor() {
-    // The dialog code stays off the first screen's path but is fetched straight away, so a
-    // dialog can still show once the device has gone offline.
-    void this.preload();
-  }
-
-  /** Resolves once the dialog code is loaded, or could not be. */
+  /**
+   * Fetches the dialog code ahead of need, so that a dialog can still show once the device has
+   * gone offline. Resolves once it is loaded, or could not be.
+   */
   preload(): Promise<void> {
     return this.alerts().then(
       () => undefined,

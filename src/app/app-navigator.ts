@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { loadModalController } from './ionic';
+import { Tab1Root } from '../pages';
 import { SCREENS, ScreenName, TAB_SCREENS } from './screen-registry';
 
 type RootScreen = 'InitialLaunchPage' | 'TabsPage';
@@ -27,6 +28,13 @@ export class AppNavigator {
   /** Replaces everything on the root page stack by one screen, and the address it left. */
   setRoot(name: RootScreen): Promise<boolean> {
     return this.nav.navigateRoot(['/', SCREENS[name].segment], { replaceUrl: true });
+  }
+
+  /** Loads the main screen's code and its first tab's, so that setting it as root only draws. */
+  prefetchMain(): void {
+    for (const load of [SCREENS.TabsPage.load, SCREENS[Tab1Root].load]) {
+      load().catch(() => undefined); // the navigation itself will load it, or report why not
+    }
   }
 
   /** Shows a friend's details above the Friends tab's current page; the tab bar stays. */

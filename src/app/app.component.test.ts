@@ -7,6 +7,7 @@ import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../te
 import { Alerts } from './alerts';
 import { MyApp } from './app.component';
 import { AppNavigator } from './app-navigator';
+import { BackRules } from './back-rules';
 import { StartUpState } from './start-up-state';
 
 describe('MyApp start-up', () => {
@@ -34,8 +35,12 @@ describe('MyApp start-up', () => {
         },
         {
           provide: AppNavigator,
-          useValue: { setRoot: async (name: string) => (events.push(`root ${name}`), true) },
+          useValue: {
+            setRoot: async (name: string) => (events.push(`root ${name}`), true),
+            prefetchMain: () => events.push('main screen code'),
+          },
         },
+        { provide: BackRules, useValue: { load: async () => (events.push('back rules'), null) } },
         {
           provide: SplashScreenControl,
           useValue: {
@@ -48,7 +53,7 @@ describe('MyApp start-up', () => {
         {
           provide: Alerts,
           useValue: {
-            preload: async () => undefined,
+            preload: async () => void events.push('dialog code'),
             notify: async (header: string, message: string) => {
               events.push('dialog');
               let close!: () => void;
@@ -79,7 +84,13 @@ describe('MyApp start-up', () => {
     const app = start();
     await settle();
     expect(app.rootPage()).toBe('InitialLaunchPage');
-    expect(events).toEqual(['root InitialLaunchPage', 'splash hidden']);
+    // What the first screen does not need loads once it is up.
+    expect(events).toEqual([
+      'root InitialLaunchPage',
+      'splash hidden',
+      'back rules',
+      'dialog code',
+    ]);
     expect(TestBed.inject(StartUpState).started()).toBe(true);
   });
 
@@ -94,9 +105,30 @@ describe('MyApp start-up', () => {
     const app = start();
     await settle();
     expect(app.rootPage()).toBe('TabsPage');
-    expect(events).toEqual(['check', 'root TabsPage', 'splash hidden']);
+    // The dialog code is in before the check goes out; the main screen's loads meanwhile.
+    expect(events.slice(0, 3)).toEqual(['main screen code', 'dialog code', 'check']);
+    expect(events.slice(3)).toContain('root TabsPage');
     expect(store.friends()).toEqual({ a: { code: 'a' } });
     expect(dialogs).toEqual([]);
+  });
+
+  it('sends the check once the dialog code is in, loading the main screen meanwhile', async () => {
+    store.seedFriends({ a: { code: 'a' } });
+    let loaded!: () => void;
+    TestBed.overrideProvider(Alerts, {
+      useValue: { preload: () => new Promise<void>((resolve) => (loaded = resolve)) },
+    });
+    start();
+    await settle();
+    expect(events).toEqual(['main screen code']);
+    loaded();
+    await settle();
+    expect(events.slice(0, 4)).toEqual([
+      'main screen code',
+      'check',
+      'root TabsPage',
+      'splash hidden',
+    ]);
   });
 
   it('asks to reconnect on every failure for want of a connection, one request per "Okay"', async () => {
@@ -106,6 +138,8 @@ describe('MyApp start-up', () => {
     const app = start();
     await settle();
     expect(dialogs).toHaveLength(1);
+    // The back button answers the dialog as "Okay" does, so its rules are in first.
+    expect(events.indexOf('back rules')).toBeLessThan(events.indexOf('dialog'));
     expect(dialogs[0]).toMatchObject({
       header: 'No Connection',
       message:
@@ -139,7 +173,7 @@ describe('MyApp start-up', () => {
     const app = start();
     await settle();
     expect(app.rootPage()).toBe('TabsPage');
-    expect(events).toEqual(['root TabsPage', 'splash hidden']);
+    expect(events.slice(0, 2)).toEqual(['root TabsPage', 'splash hidden']);
     expect(logger.lines[0].level).toBe('error');
   });
 

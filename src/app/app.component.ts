@@ -9,6 +9,7 @@ import { Logger } from '../platform/logger';
 import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { Alerts } from './alerts';
+import { BackRules } from './back-rules';
 import { NO_CONNECTION, NO_CONNECTION_AT_START } from './messages';
 import { AppNavigator } from './app-navigator';
 import { StartUpState } from './start-up-state';
@@ -29,6 +30,7 @@ export class MyApp implements OnInit {
   private readonly splash = inject(SplashScreenControl);
   private readonly logger = inject(Logger);
   private readonly startUp = inject(StartUpState);
+  private readonly backRules = inject(BackRules);
 
   /** The root of the root page stack; empty until start-up has chosen. */
   readonly rootPage = signal<RootName | null>(null);
@@ -49,6 +51,8 @@ export class MyApp implements OnInit {
       return;
     }
     if (stored) {
+      // Every outcome of the check but one leads to the main screen: its code loads meanwhile.
+      this.navigator.prefetchMain();
       // The check may find the device offline; by then the dialog that says so must be here.
       await this.alerts.preload();
       this.fetchProjects();
@@ -84,12 +88,24 @@ export class MyApp implements OnInit {
   private setRootPage(name: RootName): void {
     this.rootPage.set(name);
     this.startUp.started.set(true);
-    this.navigator.setRoot(name).catch((failure: unknown) => this.logger.error(failure));
+    this.navigator.setRoot(name).then(
+      () => this.afterFirstScreen(),
+      (failure: unknown) => this.logger.error(failure),
+    );
+  }
+
+  /** What the first screen does not need, loaded once it is there rather than before. */
+  private afterFirstScreen(): void {
+    // The back button's rules; until they are in, the toolkit's own handling applies.
+    void this.backRules.load();
+    // The dialogs, so that one can still show once the device has gone offline.
+    void this.alerts.preload();
   }
 
   private async askToReconnect(): Promise<void> {
-    // The dialog must be seen, even if the splash screen would not go.
-    await this.hideSplash();
+    // The dialog must be seen, even if the splash screen would not go, and the back button
+    // must retry as "Okay" does.
+    await Promise.all([this.hideSplash(), this.backRules.load()]);
     try {
       const { closed } = await this.alerts.notify(NO_CONNECTION, NO_CONNECTION_AT_START);
       // However the dialog goes (its button, or the system back key), the next step is a retry.

@@ -1,5 +1,6 @@
-import { EnvironmentInjector, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { CanActivateChildFn, CanActivateFn, Router, Routes } from '@angular/router';
+import { BackRules } from './back-rules';
 import { SCREENS } from './screen-registry';
 import { StartUpState } from './start-up-state';
 
@@ -8,17 +9,15 @@ const startedGuard: CanActivateFn = () =>
   inject(StartUpState).started() || inject(Router).createUrlTree(['/']);
 
 /**
- * The back button's rules load with the first navigation, beside the first screen rather than
- * before it (until then the toolkit's own handling applies). The browser's back and forward
- * pass them before any screen opens; the app's own navigation goes straight ahead. Without
- * them (a web build gone offline) every move goes ahead.
+ * The browser's back and forward pass the back button's rules before any screen opens; the
+ * app's own navigation goes straight ahead. Without the rules (a web build gone offline) every
+ * move goes ahead.
  */
 const historyMoveGuard: CanActivateChildFn = (_route, state) => {
-  const injector = inject(EnvironmentInjector);
-  return import('./back-navigation').then(
-    (m) => injector.get(m.BackNavigation).allowsHistoryMove(state.url),
-    () => true,
-  );
+  if (inject(Router).currentNavigation()?.trigger !== 'popstate') return true;
+  return inject(BackRules)
+    .load()
+    .then((rules) => rules?.allowsHistoryMove(state.url) ?? true);
 };
 
 const s = SCREENS;

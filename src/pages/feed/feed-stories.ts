@@ -33,6 +33,8 @@ function isLeap(year: number): boolean {
  */
 export function readDateTime(value: unknown): number {
   if (typeof value !== 'string' || value.length > 64) return NaN;
+  const stamp = readUtcStamp(value);
+  if (stamp !== undefined) return stamp;
   const match = ISO_DATE_TIME.exec(value.trim());
   if (!match) return NaN;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -55,6 +57,43 @@ export function readDateTime(value: unknown): number {
   // Date.UTC reads years 0-99 as 1900-1999.
   const time = year < 100 ? new Date(utc).setUTCFullYear(year) : utc;
   return time - offsetMinutes(zone) * 60_000;
+}
+
+/** The digits of `text` from `from` up to `to` as a number, or -1 if any is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form the service writes, `2026-12-06T11:05:00Z` or with milliseconds, read without the
+ * general pattern: a feed of thousands of stories reads one per story before its first card.
+ * Undefined for any other form, which the general reader then takes.
+ */
+function readUtcStamp(text: string): number | undefined {
+  const length = text.length;
+  if (length !== 20 && length !== 24) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return undefined;
+  if (text[13] !== ':' || text[16] !== ':' || text[length - 1] !== 'Z') return undefined;
+  if (length === 24 && text[19] !== '.') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millis = length === 24 ? digitsAt(text, 20, 23) : 0;
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millis < 0) {
+    return undefined; // not all digits, or a year that Date.UTC misreads
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return NaN;
+  if (hour > 23 || minute > 59 || second > 59) return NaN;
+  return Date.UTC(year, month - 1, day, hour, minute, second, millis);
 }
 
 function offsetMinutes(zone: string): number {
@@ -96,8 +135,10 @@ export function assembleStories(map: FriendMap | null | undefined): Story[] {
     const username = friendName(friend);
     const avatarUrl = friendAvatar(friend);
     for (const project of projects) {
-      // Object.assign rather than a spread: the build rewrites spreads into a slow helper.
-      const story: Story = Object.assign({}, project, { owner: { username, avatarUrl } });
+      // Object.assign, not a spread (the build turns spreads into slow helpers), and the owner
+      // set afterwards, which is cheaper than copying from a second object.
+      const story = Object.assign({}, project) as { -readonly [K in keyof Story]: Story[K] };
+      story.owner = { username, avatarUrl };
       dated.push({ story, time: readDateTime(project.lastUpdated) });
     }
   }

@@ -43,7 +43,7 @@ describe('FeedPage', () => {
   let alerts: { notify: ReturnType<typeof vi.fn> };
   let sharer: { share: ReturnType<typeof vi.fn> };
 
-  function create(): FeedPage {
+  async function create(): Promise<FeedPage> {
     reads = [];
     events = [];
     logger = new FakeLogger();
@@ -77,6 +77,8 @@ describe('FeedPage', () => {
       ],
     });
     TestBed.overrideComponent(FeedPage, { set: { template: '', imports: [] } });
+    // The pull-to-refresh control's code is loaded by the template on its own.
+    await TestBed.compileComponents();
     return TestBed.createComponent(FeedPage).componentInstance;
   }
 
@@ -84,7 +86,7 @@ describe('FeedPage', () => {
   const storyNames = (page: FeedPage) => page.stories().map((story) => story.name);
 
   async function shownWith(map: FriendMap): Promise<FeedPage> {
-    const page = create();
+    const page = await create();
     page.ionViewWillEnter();
     reads[0].resolve(map);
     await settle();
@@ -93,7 +95,7 @@ describe('FeedPage', () => {
 
   describe('becoming the active page', () => {
     it('waits calmly for the read, then shows the stories newest first', async () => {
-      const page = create();
+      const page = await create();
       page.ionViewWillEnter();
       expect(page.loading()).toBe(true);
       expect(page.hasFriends()).toBe(false);
@@ -102,6 +104,18 @@ describe('FeedPage', () => {
       expect(page.loading()).toBe(false);
       expect(page.hasFriends()).toBe(true);
       expect(storyNames(page)).toEqual(['new', 'old', 'bo1']);
+    });
+
+    it('begins its first visit when made, and counts the first notice as that visit', async () => {
+      const page = await create();
+      expect(reads).toHaveLength(1);
+      expect(page.loading()).toBe(true);
+      page.ionViewWillEnter();
+      expect(reads).toHaveLength(1);
+      reads[0].resolve(ANN);
+      await settle();
+      page.ionViewWillEnter();
+      expect(reads).toHaveLength(2);
     });
 
     it('forgets the last visit before the next read answers', async () => {
@@ -122,7 +136,7 @@ describe('FeedPage', () => {
         [{ level: 'error', parts: ['disk gone'] }],
       ],
     ])('when %s, ends the wait with no friend and no story', async (_, answer, logged) => {
-      const page = create();
+      const page = await create();
       page.ionViewWillEnter();
       answer(reads[0]);
       await settle();
@@ -133,7 +147,7 @@ describe('FeedPage', () => {
     });
 
     it('shows only the answer of the newest read, whichever answers last', async () => {
-      const page = create();
+      const page = await create();
       page.ionViewWillEnter();
       void page.loadProjectsFromStorage();
       reads[1].resolve(BO);

@@ -15,7 +15,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppNavigator } from '../../app/app-navigator';
 import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
@@ -39,7 +38,7 @@ interface DrawnStory {
 
 @Component({
   selector: 'app-feed',
-  imports: [IonCard, IonContent, IonRefresher, IonRefresherContent, IonSpinner, TabHeaderComponent],
+  imports: [IonCard, IonContent, IonRefresher, IonRefresherContent, TabHeaderComponent],
   templateUrl: './feed.page.html',
   styleUrl: './feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +57,8 @@ export class FeedPage {
   private readonly textSize = signal(BASE_TEXT_SIZE);
   /** Numbers the reads, so that only the newest one's answer is shown. */
   private reads = 0;
+  /** The first visit began with the screen; the toolkit's first notice of it is not another. */
+  private firstVisitBegun = false;
 
   readonly stories = signal<Story[]>([]);
   readonly friends = signal<FriendMap | null>(null);
@@ -115,6 +116,10 @@ export class FeedPage {
       destroyRef.onDestroy(() => observer.disconnect());
       this.followTextSize(list, destroyRef);
     });
+    // The screen is made to be shown: its first visit starts now, so that the first cards are
+    // drawn with the screen rather than after the toolkit has brought it in.
+    this.becomeActive();
+    this.firstVisitBegun = true;
   }
 
   /**
@@ -145,6 +150,14 @@ export class FeedPage {
   }
 
   ionViewWillEnter(): void {
+    if (this.firstVisitBegun) {
+      this.firstVisitBegun = false;
+      return;
+    }
+    this.becomeActive();
+  }
+
+  private becomeActive(): void {
     this.stories.set([]);
     this.friends.set(emptyFriendMap());
     // Until this visit's first read answers, a calm wait rather than the empty-state card.

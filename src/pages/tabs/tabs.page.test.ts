@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TabStacks } from './tab-stacks.component';
 import { AppNavigator } from '../../app/app-navigator';
 import { TabsPage } from './tabs.page';
 
@@ -8,7 +8,7 @@ import { TabsPage } from './tabs.page';
 @Component({
   selector: 'app-fake-tabs',
   template: '',
-  providers: [{ provide: IonTabs, useExisting: FakeTabs }],
+  providers: [{ provide: TabStacks, useExisting: FakeTabs }],
 })
 class FakeTabs {
   outlet: { component: unknown } | undefined = { component: undefined };

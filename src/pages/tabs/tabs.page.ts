@@ -3,12 +3,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { Tab1Root, Tab2Root, Tab3Root } from '..';
 import { AppNavigator } from '../../app/app-navigator';
 import { FollowLinks } from '../../app/follow/follow-links';
 import { SCREENS, isScreenName } from '../../app/screen-registry';
+import { TabStacks } from './tab-stacks.component';
 
 interface Reactivatable {
   ionViewWillEnter?: () => void;
@@ -16,14 +16,14 @@ interface Reactivatable {
 
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabStacks, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage implements OnDestroy {
   private readonly navigator = inject(AppNavigator);
   private readonly followLinks = inject(FollowLinks);
-  private readonly ionTabs = viewChild.required(IonTabs);
+  private readonly ionTabs = viewChild.required(TabStacks);
   private entered = false;
 
   readonly tab1Root = Tab1Root;
