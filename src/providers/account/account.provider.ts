@@ -1,6 +1,13 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpEvent,
+  HttpEventType,
+  HttpHeaderResponse,
+  HttpHeaders,
+  HttpResponse,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
 import { mergeFriend, replaceFriends } from './friend-map';
@@ -40,8 +47,8 @@ export class AccountProvider {
 
   /**
    * Asks the service for the current records of every stored friend. Nothing is stored. With
-   * `'drop'` the answer is not even read, for a caller that only needs to know one came: it
-   * resolves with undefined.
+   * `'drop'`, for a caller that only needs to know that the service answered, the answer is not
+   * even downloaded: it resolves with undefined once the answer's status is in.
    */
   async fetchProjectsFromServer(answer?: 'read'): Promise<unknown>;
   async fetchProjectsFromServer(answer: 'drop'): Promise<undefined>;
@@ -50,7 +57,7 @@ export class AccountProvider {
     const codes = await this.store.codes();
     if (codes === null) throw new ServiceFailure(undefined, 'No friends are stored');
     if (answer === 'drop') {
-      await this.send(codes);
+      await this.answered(codes);
       return undefined;
     }
     const records = await this.lookUp(codes);
@@ -79,6 +86,27 @@ export class AccountProvider {
     return readAnswer(await this.send(users));
   }
 
+  /** Resolves once the service has answered with a success; its records are left unread. */
+  private async answered(users: string[]): Promise<void> {
+    const events = this.http
+      .post(
+        `${this.apiUrl}/users`,
+        { users },
+        { headers: JSON_HEADERS, observe: 'events', responseType: 'text', reportProgress: true },
+      )
+      .pipe(filter(isAnswer));
+    let status: number;
+    try {
+      // Taking the first event ends the request, so the rest of the answer is never fetched.
+      ({ status } = await firstValueFrom(events));
+    } catch (failure) {
+      throw ServiceFailure.from(failure);
+    }
+    if (status < 200 || status > 299) {
+      throw new ServiceFailure(status, `Dashboard request failed (${status})`);
+    }
+  }
+
   private async send(users: string[]): Promise<HttpResponse<string>> {
     try {
       return await firstValueFrom(
@@ -100,6 +128,11 @@ export class AccountProvider {
       this.logger.error('Error setting local storage', causeOf(failure));
     }
   }
+}
+
+/** The first sign of an answer: its status line, or the whole answer where none came first. */
+function isAnswer(event: HttpEvent<string>): event is HttpHeaderResponse | HttpResponse<string> {
+  return event.type === HttpEventType.ResponseHeader || event.type === HttpEventType.Response;
 }
 
 /**
