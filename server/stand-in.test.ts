@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
 import { buildCamperRecords, SAMPLE_CODES, type SampleCamper } from './sample-data';
 import { startStandIn, type StandIn } from './stand-in';
 
@@ -342,6 +343,27 @@ describe('static files', () => {
       if (isShell) assert.equal(reply.headers['cache-control'], 'no-cache');
     });
   }
+
+  test('sends text gzipped to a client that takes it, and pictures as they are', async () => {
+    const cases: Array<[string, string | undefined, boolean]> = [
+      ['/main.js', 'gzip, deflate, br', true],
+      ['/main.js', 'br;q=1, gzip;q=0', false],
+      ['/main.js', undefined, false],
+      ['/', 'gzip', true],
+      ['/icon.png', 'gzip', false],
+    ];
+    for (const [where, accept, zipped] of cases) {
+      const plain = await ask(standIn.appUrl, where);
+      const reply = await ask(standIn.appUrl, where, {
+        headers: accept === undefined ? {} : { 'Accept-Encoding': accept },
+      });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], zipped ? 'gzip' : undefined, where);
+      const body = zipped ? gunzipSync(reply.body) : reply.body;
+      assert.deepEqual(body, plain.body);
+      assert.equal(Number(reply.headers['content-length']), reply.body.length);
+    }
+  });
 
   test('answers a missing file with an extension with 404, not the app', async () => {
     const reply = await ask(standIn.appUrl, '/chunk-missing.js');

@@ -1,7 +1,16 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipAsync = promisify(gzip);
+
+/** Text worth compressing, as any web host would; pictures are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.map', '.txt']);
+const GZIP_CACHE_LIMIT = 512;
+const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -61,6 +70,27 @@ async function fileAt(candidate: string): Promise<string | undefined> {
   return undefined;
 }
 
+/** Whether the request accepts gzip: listed, and not with a quality of zero. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const list = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return list.split(',').some((entry) => {
+    const [coding = '', ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
+    if (coding !== 'gzip' && coding !== '*') return false;
+    const q = params.find((param) => param.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/** The file gzipped at level 6, kept while the file stays as it was. */
+async function gzipped(file: string, mtimeMs: number): Promise<Buffer> {
+  const kept = gzipCache.get(file);
+  if (kept && kept.mtimeMs === mtimeMs) return kept.body;
+  const body = await gzipAsync(await readFile(file), { level: 6 });
+  if (gzipCache.size >= GZIP_CACHE_LIMIT) gzipCache.delete(gzipCache.keys().next().value ?? '');
+  gzipCache.set(file, { mtimeMs, body });
+  return body;
+}
+
 /** Serves files from `root` (an absolute, real path) for GET and HEAD. */
 export async function serveStatic(
   req: IncomingMessage,
@@ -113,13 +143,31 @@ export async function serveStatic(
     headers['Cache-Control'] = 'no-cache';
   }
 
-  let size: number;
+  let info: { size: number; mtimeMs: number };
   try {
-    size = (await stat(file)).size;
+    info = await stat(file);
   } catch {
     return sendText(res, 404, 'Not found\n');
   }
-  res.writeHead(200, { ...headers, 'Content-Length': String(size) });
+  if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) {
+    headers['Vary'] = 'Accept-Encoding';
+    if (acceptsGzip(req.headers['accept-encoding'])) {
+      let body: Buffer;
+      try {
+        body = await gzipped(file, info.mtimeMs);
+      } catch {
+        return sendText(res, 404, 'Not found\n');
+      }
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(body.length),
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(info.size) });
   if (req.method === 'HEAD') {
     res.end();
     return;
