@@ -4,7 +4,7 @@ import { isNativePlatform, lazyPlugin } from './unimplemented';
 const plugin = lazyPlugin(() => import('@capacitor/preferences'));
 
 /** Where the plugin's web implementation keeps a key: the same place, so either reads the other. */
-export const webStorageKey = (key: string): string => `CapacitorStorage.${key}`;
+const webStorageKey = (key: string): string => `CapacitorStorage.${key}`;
 
 /**
  * The device's persistent key-value store. Values are text; callers own the encoding.

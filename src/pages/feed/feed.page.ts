@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DOCUMENT,
   DestroyRef,
@@ -55,6 +56,8 @@ export class FeedPage {
   private readonly textProbe = viewChild<ElementRef<HTMLElement>>('textProbe');
   /** What a 1rem text measures as drawn: the reader's text size, however the device sets it. */
   private readonly textSize = signal(BASE_TEXT_SIZE);
+  private readonly changes = inject(ChangeDetectorRef);
+  private destroyed = false;
   /** Numbers the reads, so that only the newest one's answer is shown. */
   private reads = 0;
   /** The first visit began with the screen; the toolkit's first notice of it is not another. */
@@ -100,6 +103,7 @@ export class FeedPage {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => (this.destroyed = true));
     afterNextRender(() => {
       const list = this.list()?.nativeElement;
       if (!list) return;
@@ -187,6 +191,8 @@ export class FeedPage {
       this.stories.set(assembleStories(map));
     }
     this.loading.set(false);
+    // Drawn now rather than at the next scheduled pass, which may be a frame or more later.
+    if (!this.destroyed) this.changes.detectChanges();
   }
 
   async doRefresh(refresher: RefreshControl): Promise<void> {
