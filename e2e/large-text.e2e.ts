@@ -276,7 +276,7 @@ test('the empty feed reads at 200%', async ({ page }) => {
   await page.getByRole('button', { name: 'Get Started' }).click();
   await page.getByRole('button', { name: 'Skip this step' }).click();
   await expect(page.getByText("to see which projects they've been working on!")).toBeVisible();
-  await checkAtDoubleSize(page, 'ion-card', 'feed-empty');
+  await checkAtDoubleSize(page, '.empty-card', 'feed-empty');
 });
 
 test('the Friends screen, a friend and the removal alert read at 200%', async ({ page }) => {

@@ -12,7 +12,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -39,7 +38,7 @@ interface DrawnStory {
 
 @Component({
   selector: 'app-feed',
-  imports: [IonCard, IonContent, IonRefresher, IonRefresherContent, TabHeaderComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, TabHeaderComponent],
   templateUrl: './feed.page.html',
   styleUrl: './feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
