@@ -85,6 +85,21 @@ describe('assembleStories', () => {
     ]);
   });
 
+  it('keeps that order in a list long enough for the sort to merge runs', () => {
+    const projects = Array.from({ length: 300 }, (_, i) =>
+      i % 2
+        ? { name: `dated${i}`, lastUpdated: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString() }
+        : { name: `undated${i}`, lastUpdated: 'soon' },
+    );
+    const order = assembleStories({ a: { code: 'a', username: 'A', projects } }).map((s) => s.name);
+    const dated = projects
+      .filter((_, i) => i % 2)
+      .map((p) => p.name)
+      .reverse();
+    const undated = projects.filter((_, i) => !(i % 2)).map((p) => p.name);
+    expect(order).toEqual([...dated, ...undated]);
+  });
+
   it('replaces an owner the project already carried and keeps its other members', () => {
     const project = {
       name: 'p',

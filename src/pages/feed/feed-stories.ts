@@ -107,20 +107,18 @@ function offsetMinutes(zone: string): number {
 
 interface Dated {
   readonly story: Story;
+  /** The date, or -Infinity when it cannot be read. */
   readonly time: number;
 }
 
 /**
- * Newest first. Unreadable dates go after every readable one; ties keep the order in which
- * they were gathered (the sort is stable), so the order is total and the same every time.
+ * Newest first, and so unreadable dates (-Infinity) after every readable one. Ties keep the
+ * order in which they were gathered, as the sort is stable: two unreadable dates give
+ * -Infinity minus -Infinity, NaN, which the sort takes as equal. The order is total and the
+ * same every time; one subtraction keeps a sort of thousands quick.
  */
 function newestFirst(a: Dated, b: Dated): number {
-  const aReadable = !Number.isNaN(a.time);
-  const bReadable = !Number.isNaN(b.time);
-  if (aReadable && bReadable) return b.time - a.time;
-  if (aReadable) return -1;
-  if (bReadable) return 1;
-  return 0;
+  return b.time - a.time;
 }
 
 /**
@@ -139,7 +137,8 @@ export function assembleStories(map: FriendMap | null | undefined): Story[] {
       // set afterwards, which is cheaper than copying from a second object.
       const story = Object.assign({}, project) as { -readonly [K in keyof Story]: Story[K] };
       story.owner = { username, avatarUrl };
-      dated.push({ story, time: readDateTime(project.lastUpdated) });
+      const time = readDateTime(project.lastUpdated);
+      dated.push({ story, time: Number.isNaN(time) ? -Infinity : time });
     }
   }
   dated.sort(newestFirst);
