@@ -1,5 +1,12 @@
 import { Page, expect, test } from '@playwright/test';
-import { mapOf, sampleRecords, seedFriends, storedFriends, tabBar } from './support';
+import {
+  mapOf,
+  openFirstFriendView,
+  sampleRecords,
+  seedFriends,
+  storedFriends,
+  tabBar,
+} from './support';
 
 /** One press of Android's back key, as the toolkit receives it from the phone. */
 async function pressBack(page: Page): Promise<void> {
@@ -117,13 +124,8 @@ test('the back button pops the current tab, then stays on a tab root', async ({
   await expect(friendRows(page)).toHaveCount(2);
 });
 
-test('the back button closes the first-run dialogs without acting on them', async ({
-  page,
-  context,
-}) => {
-  await seedFriends(context, null);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get Started' }).click();
+test('the back button closes the first-run dialogs without acting on them', async ({ page }) => {
+  await openFirstFriendView(page);
   await page.getByRole('textbox', { name: "Friend's username" }).fill('nobody');
   await page.getByRole('button', { name: 'Add Friend' }).click();
   await expect(dialog(page)).toContainText('Incorrect Code');
@@ -168,11 +170,8 @@ test('the back button on the start-up "No Connection" dialog retries, as "Okay" 
 
 test("the browser's back never brings the first-run screen back once the main screen shows", async ({
   page,
-  context,
 }) => {
-  await seedFriends(context, null);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get Started' }).click();
+  await openFirstFriendView(page);
   await page.getByRole('textbox', { name: "Friend's username" }).fill('bytebee');
   await page.getByRole('button', { name: 'Add Friend' }).click();
   await expect(page).toHaveURL(/\/tabs\/feed$/);

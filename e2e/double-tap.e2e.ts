@@ -1,6 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import {
   openDetails,
+  openFirstFriendView,
   openFriendsTab,
   openWithFriends,
   recordDashboardRequests,
@@ -24,13 +25,6 @@ interface Control {
   actedOnce: (page: Page, seen: Seen) => Promise<void>;
 }
 
-async function firstRun(page: Page): Promise<void> {
-  await seedFriends(page.context(), null);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await expect(page.getByRole('heading', { name: 'Add your first friend!' })).toBeVisible();
-}
-
 const viewers = (page: Page) => page.getByTitle('Project');
 const detailsHeadings = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true, includeHidden: true });
@@ -52,7 +46,7 @@ const CONTROLS: Record<string, Control> = {
   },
   'first run: Skip this step': {
     reach: async (page) => {
-      await firstRun(page);
+      await openFirstFriendView(page);
       return page.getByRole('button', { name: 'Skip this step' });
     },
     actedOnce: async (page) => {
@@ -62,7 +56,7 @@ const CONTROLS: Record<string, Control> = {
   },
   'first run: Add Friend': {
     reach: async (page) => {
-      await firstRun(page);
+      await openFirstFriendView(page);
       await page.getByRole('textbox', { name: "Friend's username" }).fill('bytebee');
       return page.getByRole('button', { name: 'Add Friend' });
     },
@@ -74,7 +68,7 @@ const CONTROLS: Record<string, Control> = {
   },
   'first run: the help button': {
     reach: async (page) => {
-      await firstRun(page);
+      await openFirstFriendView(page);
       return page.getByRole('button', { name: 'Help: where do I find a code?' });
     },
     actedOnce: async (page) => {
@@ -83,7 +77,7 @@ const CONTROLS: Record<string, Control> = {
   },
   'first run: Contact us': {
     reach: async (page) => {
-      await firstRun(page);
+      await openFirstFriendView(page);
       await page.getByRole('button', { name: 'Help: where do I find a code?' }).click();
       return page.getByRole('button', { name: 'Contact us' });
     },
@@ -116,7 +110,7 @@ const CONTROLS: Record<string, Control> = {
   },
   'Stories: the empty-state card': {
     reach: async (page) => {
-      await firstRun(page);
+      await openFirstFriendView(page);
       await page.getByRole('button', { name: 'Skip this step' }).click();
       return page.getByRole('button', { name: /^Add a friend/ });
     },

@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import {
   mapOf,
   nextFrame,
+  openFirstFriendView,
   openWithFriends,
   pullToRefresh,
   recordShares,
@@ -194,11 +195,8 @@ test.describe('pull to refresh', () => {
 
 test('with no friend, one card leads to Friends; with friends, the feed comes back', async ({
   page,
-  context,
 }) => {
-  await seedFriends(context, null);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get Started' }).click();
+  await openFirstFriendView(page);
   await page.getByRole('button', { name: 'Skip this step' }).click();
   await expect(page).toHaveURL(/\/tabs\/feed$/);
   const card = page.getByRole('button', {

@@ -1,5 +1,13 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { mapOf, nextFrame, sampleRecords, seedFriends, settle, tabBar } from './support';
+import {
+  mapOf,
+  nextFrame,
+  openFirstFriendView,
+  sampleRecords,
+  seedFriends,
+  settle,
+  tabBar,
+} from './support';
 
 // The reader's text size, as Chromium's default font size: 16px is 100%, 32px is 200%.
 const NORMAL = 16;
@@ -271,9 +279,7 @@ test('the feed sizes its rows from the text size and keeps them apart', async ({
 });
 
 test('the empty feed reads at 200%', async ({ page }) => {
-  await seedFriends(page.context(), null);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get Started' }).click();
+  await openFirstFriendView(page);
   await page.getByRole('button', { name: 'Skip this step' }).click();
   await expect(page.getByText("to see which projects they've been working on!")).toBeVisible();
   await checkAtDoubleSize(page, '.empty-card', 'feed-empty');

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openFriendsTab, seedFriends, settle, tabBar } from './support';
+import { openFirstFriendView, openFriendsTab, seedFriends, settle, tabBar } from './support';
 
 const LONG_NAME = 'Maximilian-Alexander Featherstonehaugh-Worthington the Third';
 const LONG_PROJECT = 'A very long project name that goes on and on and on';
@@ -104,7 +104,6 @@ for (const width of [320, 412]) {
 
 test('both "Add Friend" buttons look alike, and read clearly enabled and disabled', async ({
   page,
-  context,
 }) => {
   /** The look of the button, as drawn inside its shadow root, and its label's contrast. */
   const lookOf = (name: string) =>
@@ -162,9 +161,7 @@ test('both "Add Friend" buttons look alike, and read clearly enabled and disable
     return { disabled, enabled: await lookOf('Add Friend') };
   };
 
-  await seedFriends(context, null);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get Started' }).click();
+  await openFirstFriendView(page);
   const firstRun = await bothStates("Friend's username");
   await page.getByRole('button', { name: 'Skip this step' }).click();
 

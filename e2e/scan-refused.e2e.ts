@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { seedFriends } from './support';
+import { openFirstFriendView, seedFriends } from './support';
 
 // A Chromium of its own, whose fake camera shows only its test pattern and which refuses
 // camera prompts unless a test grants the camera beforehand.
@@ -22,18 +22,12 @@ const firstRunInput = (page: Page) => page.getByRole('textbox', { name: "Friend'
 const scanButton = (page: Page) => page.getByRole('button', { name: 'Scan' });
 const scanLayer = (page: Page) => page.getByRole('dialog', { name: 'Scan a QR code' });
 
-async function openAddFirstFriend(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await expect(page.getByRole('heading', { name: 'Add your first friend!' })).toBeVisible();
-}
-
 test.beforeEach(async ({ context }) => {
   await seedFriends(context, null);
 });
 
 test('a refused camera goes back to the field, saying why', async ({ page }) => {
-  await openAddFirstFriend(page);
+  await openFirstFriendView(page);
   await firstRunInput(page).fill('pixel');
   await scanButton(page).click();
   await expect(page.getByRole('status')).toHaveText('Camera access was refused.');
@@ -49,7 +43,7 @@ test.describe('with the camera allowed', () => {
   test.use({ permissions: ['camera'] });
 
   test('cancelling the scan goes back to the field, saying so', async ({ page }) => {
-    await openAddFirstFriend(page);
+    await openFirstFriendView(page);
     await firstRunInput(page).fill('pixel');
     await scanButton(page).click();
     const cancel = scanLayer(page).getByRole('button', { name: 'Cancel' });
@@ -64,7 +58,7 @@ test.describe('with the camera allowed', () => {
   });
 
   test('the Escape key cancels the scan too', async ({ page }) => {
-    await openAddFirstFriend(page);
+    await openFirstFriendView(page);
     await scanButton(page).click();
     await expect(scanLayer(page)).toBeVisible();
     await page.keyboard.press('Escape');

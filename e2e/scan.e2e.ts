@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { writeQrVideo } from './qr-video';
-import { mapOf, sampleRecords, seedFriends } from './support';
+import { mapOf, openFirstFriendView, sampleRecords, seedFriends } from './support';
 
 // A Chromium of its own, whose fake camera plays a video of a QR code holding a follow link.
 const executablePath = findChromium() ?? undefined;
@@ -30,12 +30,6 @@ test.use({
   },
 });
 
-async function openAddFirstFriend(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await expect(page.getByRole('heading', { name: 'Add your first friend!' })).toBeVisible();
-}
-
 test.describe('a camera showing a follow link', () => {
   test('a scan on the first-run screen fills in the code, and "Add Friend" adds it', async ({
     page,
@@ -46,7 +40,7 @@ test.describe('a camera showing a follow link', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') failures.push(message.text());
     });
-    await openAddFirstFriend(page);
+    await openFirstFriendView(page);
     await scanButton(page).click();
     await expect(firstRunInput(page)).toHaveValue('codecrab');
     // The camera layer has gone, and the camera with it.

@@ -48,6 +48,14 @@ export function mapOf(records: Record<string, unknown>[]): Record<string, unknow
   return map;
 }
 
+/** Starts the app with no friend stored and opens the first-run screen's add view. */
+export async function openFirstFriendView(page: Page): Promise<void> {
+  await seedFriends(page.context(), null);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByRole('heading', { name: 'Add your first friend!' })).toBeVisible();
+}
+
 /** The main screen's tab bar. */
 export function tabBar(page: Page) {
   return page.locator('ion-tab-bar');

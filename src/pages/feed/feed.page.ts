@@ -56,7 +56,7 @@ export class FeedPage {
   /** What a 1rem text measures as drawn: the reader's text size, however the device sets it. */
   private readonly textSize = signal(BASE_TEXT_SIZE);
   private readonly changes = inject(ChangeDetectorRef);
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   /** Numbers the reads, so that only the newest one's answer is shown. */
   private reads = 0;
   /** The first visit began with the screen; the toolkit's first notice of it is not another. */
@@ -101,8 +101,6 @@ export class FeedPage {
   });
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => (this.destroyed = true));
     afterNextRender(() => {
       const list = this.list()?.nativeElement;
       if (!list) return;
@@ -110,14 +108,14 @@ export class FeedPage {
       const onScroll = (): void =>
         this.firstRow.set(Math.floor(list.scrollTop / this.storyRow().height));
       list.addEventListener('scroll', onScroll, { passive: true });
-      destroyRef.onDestroy(() => list.removeEventListener('scroll', onScroll));
+      this.destroyRef.onDestroy(() => list.removeEventListener('scroll', onScroll));
       if (typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(([entry]) => {
         if (entry) this.listHeight.set(entry.contentRect.height);
       });
       observer.observe(list);
-      destroyRef.onDestroy(() => observer.disconnect());
-      this.followTextSize(list, destroyRef);
+      this.destroyRef.onDestroy(() => observer.disconnect());
+      this.followTextSize(list);
     });
     // The screen is made to be shown: its first visit starts now, so that the first cards are
     // drawn with the screen rather than after the toolkit has brought it in.
@@ -129,7 +127,7 @@ export class FeedPage {
    * Sizes the rows from the text as drawn, and again whenever the reader changes the text size,
    * keeping the story at the top of the list in place.
    */
-  private followTextSize(list: HTMLElement, destroyRef: DestroyRef): void {
+  private followTextSize(list: HTMLElement): void {
     const probe = this.textProbe()?.nativeElement;
     if (!probe) return;
     const observer = new ResizeObserver(() => {
@@ -149,7 +147,7 @@ export class FeedPage {
       }
     });
     observer.observe(probe);
-    destroyRef.onDestroy(() => observer.disconnect());
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   ionViewWillEnter(): void {
@@ -191,7 +189,7 @@ export class FeedPage {
     }
     this.loading.set(false);
     // Drawn now rather than at the next scheduled pass, which may be a frame or more later.
-    if (!this.destroyed) this.changes.detectChanges();
+    if (!this.destroyRef.destroyed) this.changes.detectChanges();
   }
 
   async doRefresh(refresher: RefreshControl): Promise<void> {
