@@ -33,6 +33,10 @@ const CHROMIUM_ARGS = [
 
 const UNCAPPED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
 
+// The phone profile as browser options (which browser it is meant for is not one of them).
+const PHONE = { ...devices['Pixel 7'] };
+delete PHONE.defaultBrowserType;
+
 const sorted = (values) => [...values].sort((a, b) => a - b);
 function median(values) {
   const s = sorted(values);
@@ -132,55 +136,73 @@ function probe(selector) {
   requestAnimationFrame(watch);
 }
 
-async function load({ url, selector, seed, heapPasses = 0 }) {
-  const browser = await chromium.launch({
+/**
+ * Writes the stored friends into a fresh browser profile, on a small file of the origin so that
+ * nothing of the app is cached, and closes the browser: the load that is timed then reads them
+ * from disk, as a phone's cold start does, and pays nothing for writing them.
+ */
+async function seedProfile(profile, url, seed) {
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium() ?? undefined,
-    // Scrolling runs as fast as frames can be made; it measures memory, not time.
-    args: heapPasses ? [...CHROMIUM_ARGS, ...UNCAPPED_FRAMES] : CHROMIUM_ARGS,
+    args: CHROMIUM_ARGS,
   });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    if (seed !== undefined) {
-      await context.addInitScript(
-        ([text]) => localStorage.setItem('CapacitorStorage.friends', text),
-        [seed],
-      );
-    }
-    await context.addInitScript(probe, selector);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__bench.shown !== null, null, { timeout: 60_000 });
-    await page.waitForTimeout(1000);
-    const result = await page.evaluate(
-      (sel) => ({
-        shown: window.__bench.shown,
-        shift: window.__bench.shift,
-        lcp: window.__bench.lcp,
-        cards: document.querySelectorAll(sel).length,
-        // When the start-up check's answer had arrived, if there was one.
-        answered:
-          performance
-            .getEntriesByType('resource')
-            .find((entry) => entry.name.endsWith('/api/dashboard/users'))?.responseEnd ?? null,
-      }),
-      selector,
-    );
-    if (heapPasses > 0) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      result.heaps = [];
-      for (let pass = 0; pass < heapPasses; pass++) {
-        result.maxCards = Math.max(result.maxCards ?? 0, await page.evaluate(scrollPass));
-        await cdp.send('HeapProfiler.collectGarbage');
-        await cdp.send('HeapProfiler.collectGarbage');
-        result.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
-      }
-    }
-    await context.close();
-    return result;
+    await page.goto(new URL('favicon.svg', url).href);
+    await page.evaluate((text) => localStorage.setItem('CapacitorStorage.friends', text), seed);
   } finally {
-    await browser.close();
+    await context.close();
+  }
+}
+
+async function load({ url, selector, seed, heapPasses = 0 }) {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-load-'));
+  try {
+    if (seed !== undefined) await seedProfile(profile, url, seed);
+    const context = await chromium.launchPersistentContext(profile, {
+      ...PHONE,
+      executablePath: findChromium() ?? undefined,
+      // Scrolling runs as fast as frames can be made; it measures memory, not time.
+      args: heapPasses ? [...CHROMIUM_ARGS, ...UNCAPPED_FRAMES] : CHROMIUM_ARGS,
+    });
+    try {
+      await context.addInitScript(probe, selector);
+      const page = context.pages()[0] ?? (await context.newPage());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(url);
+      await page.waitForFunction(() => window.__bench.shown !== null, null, { timeout: 60_000 });
+      await page.waitForTimeout(1000);
+      const result = await page.evaluate(
+        (sel) => ({
+          shown: window.__bench.shown,
+          shift: window.__bench.shift,
+          lcp: window.__bench.lcp,
+          cards: document.querySelectorAll(sel).length,
+          // When the start-up check's answer had arrived, if there was one.
+          answered:
+            performance
+              .getEntriesByType('resource')
+              .find((entry) => entry.name.endsWith('/api/dashboard/users'))?.responseEnd ?? null,
+        }),
+        selector,
+      );
+      if (heapPasses > 0) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        result.heaps = [];
+        for (let pass = 0; pass < heapPasses; pass++) {
+          result.maxCards = Math.max(result.maxCards ?? 0, await page.evaluate(scrollPass));
+          await cdp.send('HeapProfiler.collectGarbage');
+          await cdp.send('HeapProfiler.collectGarbage');
+          result.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+        }
+      }
+      return result;
+    } finally {
+      await context.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -220,18 +242,12 @@ async function lighthouseRun(url, seed) {
   const { default: lighthouse } = await import('lighthouse');
   const port = BASE_PORT ? BASE_PORT + 4 : await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'));
+  if (seed !== undefined) await seedProfile(profile, url, seed);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium() ?? undefined,
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
   });
   try {
-    if (seed !== undefined) {
-      // Seeded from a small file of the origin, so that the app itself is not cached yet.
-      const page = await context.newPage();
-      await page.goto(new URL('favicon.svg', url).href);
-      await page.evaluate((text) => localStorage.setItem('CapacitorStorage.friends', text), seed);
-      await page.close();
-    }
     const { lhr } = await lighthouse(
       url,
       { port, output: 'json', logLevel: 'error' },
