@@ -1,13 +1,12 @@
 import { Component, OnDestroy, inject, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
 import { Tab1Root, Tab2Root, Tab3Root } from '..';
 import { AppNavigator } from '../../app/app-navigator';
 import { FollowLinks } from '../../app/follow/follow-links';
 import { SCREENS, isScreenName } from '../../app/screen-registry';
+import { TAB_ICONS } from './tab-icons';
 import { TabStacks } from './tab-stacks.component';
 
 interface Reactivatable {
@@ -16,7 +15,7 @@ interface Reactivatable {
 
 @Component({
   selector: 'app-tabs',
-  imports: [TabStacks, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabStacks, IonTabBar, IonTabButton, IonLabel],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -32,17 +31,11 @@ export class TabsPage implements OnDestroy {
   readonly tab1Title = 'Stories';
   readonly tab2Title = 'Friends';
   readonly tab3Title = 'Camps';
+  /** Drawn inline: the toolkit's icon component would fetch each file and set it up first. */
+  protected readonly icons = TAB_ICONS;
 
   protected segmentOf(name: string): string {
     return isScreenName(name) ? SCREENS[name].segment : name;
-  }
-
-  constructor() {
-    addIcons({
-      'custom-inbox': 'assets/img/svg/ico-inbox.svg',
-      'custom-person': 'assets/img/svg/ico-person.svg',
-      'custom-calendar': 'assets/img/svg/ico-event.svg',
-    });
   }
 
   ionViewDidEnter(): void {
