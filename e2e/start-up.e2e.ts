@@ -31,6 +31,14 @@ test('with friends stored, one check carrying every code leads to Stories and st
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/feed$/);
   await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Stories', 'Friends', 'Camps']);
+  // Each tab's icon is drawn above its label, at the toolkit's icon size.
+  for (const button of await tabBar(page).locator('ion-tab-button').all()) {
+    const icon = await button.locator('svg.tab-icon').boundingBox();
+    const label = await button.locator('ion-label').boundingBox();
+    expect(icon?.width).toBeGreaterThanOrEqual(22);
+    expect(icon?.height).toBe(icon?.width);
+    expect((icon?.y ?? 0) + (icon?.height ?? 0)).toBeLessThanOrEqual(label?.y ?? 0);
+  }
   await expect(tabBar(page).getByRole('tab', { name: 'Stories' })).toHaveAttribute(
     'aria-selected',
     'true',
