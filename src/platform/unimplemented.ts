@@ -20,6 +20,14 @@ export function isNativePlatform(): boolean {
  * promise that resolves to one would try to call it.
  */
 export function lazyPlugin<T>(load: () => Promise<T>): () => Promise<T> {
+  return loadOnce(load);
+}
+
+/**
+ * Runs `load` on the first call and hands every call that one result. A failed load is
+ * forgotten, so the next call tries again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => {
     loading ??= load().catch((failure: unknown) => {
