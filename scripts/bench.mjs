@@ -148,7 +148,7 @@ async function seedProfile(profile, url, seed) {
   });
   try {
     const page = await context.newPage();
-    await page.goto(new URL('favicon.svg', url).href);
+    await page.goto(new URL('favicon.png', url).href);
     await page.evaluate((text) => localStorage.setItem('CapacitorStorage.friends', text), seed);
   } finally {
     await context.close();

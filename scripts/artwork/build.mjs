@@ -9,13 +9,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const svgDir = join(root, 'src/assets/img/svg');
 const chromium = process.env.CHROMIUM || '/usr/bin/chromium';
 const accent = '#0a84d6';
 
 /** The drawing inside an SVG file: everything between <svg ...> and </svg>, minus its title. */
 function inner(file) {
-  const text = readFileSync(join(svgDir, file), 'utf8');
+  const text = readFileSync(join(root, file), 'utf8');
   const start = text.indexOf('>', text.indexOf('<svg')) + 1;
   const end = text.lastIndexOf('</svg>');
   if (start <= 0 || end < start) throw new Error(`${file} is not an SVG file`);
@@ -36,8 +35,8 @@ function square(size, body) {
   ].join('\n');
 }
 
-const logo = inner('logo.svg');
-const wordMark = inner('fenwarra.svg');
+const logo = inner('src/assets/img/svg/logo.svg');
+const wordMark = inner('src/components/word-mark/word-mark.component.svg');
 
 // App icon: the logo at 62% of the width, inside the safe zone of round and adaptive masks.
 const icon = square(1024, [`  <g transform="translate(192 192) scale(3.2)">`, logo, '  </g>']);
@@ -60,7 +59,8 @@ function colourType(png) {
   return readFileSync(png)[25];
 }
 
-function rasterise(svg, png, size) {
+/** Renders `svg` as a `size`-pixel square PNG; opaque unless `transparent`. */
+function rasterise(svg, png, size, transparent = false) {
   const work = mkdtempSync(join(tmpdir(), 'fenwarra-art-'));
   try {
     const page = join(work, 'page.html');
@@ -77,6 +77,7 @@ function rasterise(svg, png, size) {
         '--disable-gpu',
         '--hide-scrollbars',
         '--force-device-scale-factor=1',
+        ...(transparent ? ['--default-background-color=00000000'] : []),
         `--user-data-dir=${join(work, 'profile')}`,
         `--window-size=${size},${size}`,
         `--screenshot=${png}`,
@@ -89,7 +90,9 @@ function rasterise(svg, png, size) {
   }
   const width = readFileSync(png).readUInt32BE(16);
   if (width !== size) throw new Error(`${png} came out ${width}px wide, not ${size}px`);
-  if (colourType(png) !== 2) throw new Error(`${png} has an alpha channel; it must be opaque`);
+  if (!transparent && colourType(png) !== 2) {
+    throw new Error(`${png} has an alpha channel; it must be opaque`);
+  }
   console.log(`wrote ${png}`);
 }
 
@@ -100,3 +103,5 @@ rasterise(
 );
 rasterise(join(root, 'resources/icon.svg'), join(root, 'resources/icon.png'), 1024);
 rasterise(join(root, 'resources/splash.svg'), join(root, 'resources/splash.png'), 2732);
+// A picture rather than a drawing: browsers decode a drawn icon on the main thread at start-up.
+rasterise(join(root, 'scripts/artwork/favicon.svg'), join(root, 'src/favicon.png'), 64, true);

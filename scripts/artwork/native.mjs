@@ -12,7 +12,7 @@ const svg = (file) =>
   `data:image/svg+xml;base64,${readFileSync(join(root, file)).toString('base64')}`;
 const icon = svg('resources/icon.svg');
 const logo = svg('src/assets/img/svg/logo.svg');
-const wordMark = svg('src/assets/img/svg/fenwarra.svg');
+const wordMark = svg('src/components/word-mark/word-mark.component.svg');
 
 const pages = {
   icon: (w) => `<img src="${icon}" style="width:${w}px;height:${w}px;display:block">`,

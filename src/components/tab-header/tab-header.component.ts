@@ -2,18 +2,19 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { WordMarkComponent } from '../word-mark/word-mark.component';
 
 /** The header bar of the three tab screens: the word-mark, centred, in place of a title. */
 @Component({
   selector: 'app-tab-header',
-  imports: [IonHeader, IonToolbar, IonTitle],
+  imports: [IonHeader, IonToolbar, IonTitle, WordMarkComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-title>
           <h1 class="word-mark">
-            <img src="assets/img/svg/fenwarra.svg" alt="Fenwarra" width="126" height="28" />
+            <app-word-mark />
           </h1>
         </ion-title>
       </ion-toolbar>
@@ -31,9 +32,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       margin: 0;
       line-height: 0;
     }
-    .word-mark img {
+    app-word-mark {
       height: 28px;
-      width: auto;
       vertical-align: middle;
     }
   `,

@@ -25,6 +25,7 @@ import { ScanControl } from '../../app/follow/scan-control';
 import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { AppNavigator } from '../../app/app-navigator';
 import { CodeFieldDirective } from '../../components/code-field/code-field.directive';
+import { WordMarkComponent } from '../../components/word-mark/word-mark.component';
 import { SETTINGS } from '../../environments/settings.token';
 import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
 import { Logger } from '../../platform/logger';
@@ -38,7 +39,7 @@ export const SUPPORT_SUBJECT = 'Fenwarra App Support';
 /** The first-run screen: a welcome, then the code of a first camper to follow. */
 @Component({
   selector: 'app-initial-launch',
-  imports: [IonHeader, IonContent, IonButton, IonIcon, CodeFieldDirective],
+  imports: [IonHeader, IonContent, IonButton, IonIcon, CodeFieldDirective, WordMarkComponent],
   templateUrl: './initial-launch.page.html',
   styleUrl: './initial-launch.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
