@@ -1,11 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import { loadOnce } from '../platform/unimplemented';
 
 /** The app's dialogs: a title, a message and buttons in a fixed order. */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly injector = inject(Injector);
-  private controller?: Promise<AlertController>;
+  /** Loaded once; a failed load is tried again on the next dialog. */
+  private readonly alerts = loadOnce(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
 
   /**
    * Fetches the dialog code ahead of need, so that a dialog can still show once the device has
@@ -16,17 +19,6 @@ export class Alerts {
       () => undefined,
       () => undefined,
     );
-  }
-
-  private alerts(): Promise<AlertController> {
-    this.controller ??= import('@ionic/angular/alert-controller').then(
-      (m) => this.injector.get(m.AlertController),
-      (failure: unknown) => {
-        this.controller = undefined;
-        throw failure;
-      },
-    );
-    return this.controller;
   }
 
   /**

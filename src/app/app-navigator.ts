@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { loadOnce } from '../platform/unimplemented';
 import { loadModalController } from './ionic';
 import { Tab1Root } from '../pages';
 import { SCREENS, ScreenName, TAB_SCREENS } from './screen-registry';
@@ -22,7 +23,7 @@ export class AppNavigator {
   private readonly injector = inject(EnvironmentInjector);
   private tabs: TabSelector | null = null;
   /** The modal controller, loaded the first time a screen presents a modal page. */
-  private modals?: Promise<ModalController>;
+  private readonly modals = loadOnce(() => loadModalController(this.injector));
   private presenting = false;
 
   /** Replaces everything on the root page stack by one screen, and the address it left. */
@@ -77,12 +78,9 @@ export class AppNavigator {
     await this.nav.pop();
   }
 
+  /** Tried again after a failure, e.g. once the device is back online. */
   private modalController(): Promise<ModalController> {
-    this.modals ??= loadModalController(this.injector).catch((failure: unknown) => {
-      this.modals = undefined; // try again next time, e.g. once the device is back online
-      throw failure;
-    });
-    return this.modals;
+    return this.modals();
   }
 
   attachTabs(tabs: TabSelector | null): void {
