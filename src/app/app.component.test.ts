@@ -105,23 +105,19 @@ describe('MyApp start-up', () => {
     const app = start();
     await settle();
     expect(app.rootPage()).toBe('TabsPage');
-    // The dialog code is in before the check goes out; the main screen's loads meanwhile.
+    // The check goes out while the main screen's code and the dialog's load.
     expect(events.slice(0, 3)).toEqual(['main screen code', 'dialog code', 'check']);
     expect(events.slice(3)).toContain('root TabsPage');
     expect(store.friends()).toEqual({ a: { code: 'a' } });
     expect(dialogs).toEqual([]);
   });
 
-  it('sends the check once the dialog code is in, loading the main screen meanwhile', async () => {
+  it('does not wait for the dialog code before the check or the main screen', async () => {
     store.seedFriends({ a: { code: 'a' } });
-    let loaded!: () => void;
     TestBed.overrideProvider(Alerts, {
-      useValue: { preload: () => new Promise<void>((resolve) => (loaded = resolve)) },
+      useValue: { preload: () => new Promise<void>(() => undefined) },
     });
     start();
-    await settle();
-    expect(events).toEqual(['main screen code']);
-    loaded();
     await settle();
     expect(events.slice(0, 4)).toEqual([
       'main screen code',
