@@ -81,6 +81,8 @@ test('cards show their avatar and icon, or the default icon, loaded lazily at a 
   page,
 }) => {
   await openFeed(page, await sampleRecords(page, ['4821', 'quietowl']));
+  // The pictures follow the first painted cards.
+  await expect(stories(page).locator('img:not([src])')).toHaveCount(0);
   const images = await stories(page).evaluateAll((articles) =>
     articles.map((article) =>
       Array.from(article.querySelectorAll('img')).map((img) => ({

@@ -26,6 +26,7 @@ import { ProjectSharer } from '../view-project/share-project';
 import { Story, assembleStories } from './feed-stories';
 import { RowWindow, rowWindow } from './row-window';
 import { dateLine, projectIcon, typeLabel } from './story-card';
+import { afterNextPaint } from './after-paint';
 import { BASE_TEXT_SIZE, storyRow } from './story-row';
 
 /** Rows drawn beyond each edge of the list, so that a flick does not show a gap. */
@@ -62,6 +63,13 @@ export class FeedPage {
   /** The first visit began with the screen; the toolkit's first notice of it is not another. */
   private firstVisitBegun = false;
 
+  /**
+   * Whether the cards show their pictures yet. They wait for the first cards to be painted: a
+   * drawing (SVG) is made into a document of its own on the main thread as it arrives, and a
+   * screenful of them arriving at once would hold the first cards back.
+   */
+  protected readonly picturesShown = signal(false);
+
   readonly stories = signal<Story[]>([]);
   readonly friends = signal<FriendMap | null>(null);
   readonly loading = signal(false);
@@ -77,7 +85,8 @@ export class FeedPage {
    * after a measurement.
    */
   private readonly firstRow = signal(0);
-  private readonly listHeight = signal(inject(DOCUMENT).defaultView?.innerHeight ?? 0);
+  private readonly document = inject(DOCUMENT);
+  private readonly listHeight = signal(this.document.defaultView?.innerHeight ?? 0);
   private readonly window = computed<RowWindow>(
     () => {
       const height = this.storyRow().height;
@@ -188,8 +197,12 @@ export class FeedPage {
       this.stories.set(assembleStories(map));
     }
     this.loading.set(false);
+    if (this.destroyRef.destroyed) return;
     // Drawn now rather than at the next scheduled pass, which may be a frame or more later.
-    if (!this.destroyRef.destroyed) this.changes.detectChanges();
+    this.changes.detectChanges();
+    if (!this.picturesShown()) {
+      afterNextPaint(this.document, () => this.picturesShown.set(true), this.destroyRef);
+    }
   }
 
   async doRefresh(refresher: RefreshControl): Promise<void> {
