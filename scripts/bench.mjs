@@ -25,6 +25,7 @@ const SHELL_DIR = 'bench/www';
 const APP_CARD = '[role="feed"] article';
 const SHELL_CARD = 'ion-card';
 const WELCOME = 'ion-button.get-started';
+const SHOWN_MESSAGE = 'bench: shown';
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -101,7 +102,7 @@ function benchCampers(prefix, friends, stories) {
 }
 
 /** Page-side probe: when the first `selector` element is shown, layout shift, the LCP element. */
-function probe(selector) {
+function probe({ selector, shownMessage }) {
   const bench = { shown: null, shift: 0, lcp: null };
   window.__bench = bench;
   new PerformanceObserver((list) => {
@@ -130,8 +131,12 @@ function probe(selector) {
   const watch = () => {
     const el = document.querySelector(selector);
     // Seen in this frame; the time is taken in the next one, after this frame has painted.
-    if (el && onScreen(el)) requestAnimationFrame(() => (bench.shown = performance.now()));
-    else requestAnimationFrame(watch);
+    if (el && onScreen(el)) {
+      requestAnimationFrame(() => {
+        bench.shown = performance.now();
+        console.debug(shownMessage);
+      });
+    } else requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 }
@@ -166,12 +171,17 @@ async function load({ url, selector, seed, heapPasses = 0 }) {
       args: heapPasses ? [...CHROMIUM_ARGS, ...UNCAPPED_FRAMES] : CHROMIUM_ARGS,
     });
     try {
-      await context.addInitScript(probe, selector);
+      await context.addInitScript(probe, { selector, shownMessage: SHOWN_MESSAGE });
       const page = context.pages()[0] ?? (await context.newPage());
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(url);
-      await page.waitForFunction(() => window.__bench.shown !== null, null, { timeout: 60_000 });
+      // Told by a console message: waiting on a page function would have Playwright run its own
+      // script, a third of a megabyte, on the page's main thread while the load is being timed.
+      const shown = page.waitForEvent('console', {
+        predicate: (message) => message.text() === SHOWN_MESSAGE,
+        timeout: 60_000,
+      });
+      await Promise.all([page.goto(url), shown]);
       await page.waitForTimeout(1000);
       const result = await page.evaluate(
         (sel) => ({
