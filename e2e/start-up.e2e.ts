@@ -70,19 +70,10 @@ test('without a connection, "Okay" retries as often as needed, then the main scr
   await seedFriends(context, { a: { code: 'a', username: 'A' } });
   let attempts = 0;
   let online = false;
-  // The device really goes offline while the check is out, so nothing the app has not loaded
-  // by then can load either. The check goes out while the dialog's code loads; a phone has that
-  // code on board, so the connection is lost only once it is in.
+  // The device really goes offline, so nothing the app has not loaded yet can load either.
   await page.route('**/api/dashboard/users', async (route) => {
     attempts++;
     if (online) return route.fulfill({ json: [] });
-    await page.waitForFunction(() => {
-      const list = document.querySelector<HTMLMetaElement>('meta[name="modules-dialogs"]');
-      const loaded = new Set(
-        performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop()),
-      );
-      return !!list && list.content.split(' ').every((file) => loaded.has(file));
-    });
     await context.setOffline(true);
     return route.abort('internetdisconnected');
   });

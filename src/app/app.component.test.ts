@@ -105,19 +105,23 @@ describe('MyApp start-up', () => {
     const app = start();
     await settle();
     expect(app.rootPage()).toBe('TabsPage');
-    // The check goes out while the main screen's code and the dialog's load.
+    // The dialog code is in before the check goes out; the main screen's loads meanwhile.
     expect(events.slice(0, 3)).toEqual(['main screen code', 'dialog code', 'check']);
     expect(events.slice(3)).toContain('root TabsPage');
     expect(store.friends()).toEqual({ a: { code: 'a' } });
     expect(dialogs).toEqual([]);
   });
 
-  it('does not wait for the dialog code before the check or the main screen', async () => {
+  it('sends the check once the dialog code is in, loading the main screen meanwhile', async () => {
     store.seedFriends({ a: { code: 'a' } });
+    let loaded!: () => void;
     TestBed.overrideProvider(Alerts, {
-      useValue: { preload: () => new Promise<void>(() => undefined) },
+      useValue: { preload: () => new Promise<void>((resolve) => (loaded = resolve)) },
     });
     start();
+    await settle();
+    expect(events).toEqual(['main screen code']);
+    loaded();
     await settle();
     expect(events.slice(0, 4)).toEqual([
       'main screen code',

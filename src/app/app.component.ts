@@ -51,10 +51,10 @@ export class MyApp implements OnInit {
       return;
     }
     if (stored) {
-      // Every outcome of the check but one leads to the main screen: its code loads meanwhile,
-      // and so does the dialog's, which a check that finds the device offline waits for.
+      // Every outcome of the check but one leads to the main screen: its code loads meanwhile.
       this.navigator.prefetchMain();
-      void this.alerts.preload();
+      // The check may find the device offline; by then the dialog that says so must be here.
+      await this.alerts.preload();
       this.fetchProjects();
     } else {
       this.setRootPage(FirstRunPage);
