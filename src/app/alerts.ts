@@ -1,12 +1,10 @@
-import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { loadOnce } from '../platform/unimplemented';
-import { preloadModules } from './module-preload';
 
 /** The app's dialogs: a title, a message and buttons in a fixed order. */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly injector = inject(Injector);
-  private readonly document = inject(DOCUMENT);
   /** Loaded once; a failed load is tried again on the next dialog. */
   private readonly alerts = loadOnce(() =>
     import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
@@ -17,7 +15,6 @@ export class Alerts {
    * gone offline. Resolves once it is loaded, or could not be.
    */
   preload(): Promise<void> {
-    preloadModules(this.document, 'dialogs');
     return this.alerts().then(
       () => undefined,
       () => undefined,

@@ -1,9 +1,8 @@
-import { DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { loadOnce } from '../platform/unimplemented';
 import { loadModalController } from './ionic';
-import { preloadModules } from './module-preload';
 import { Tab1Root } from '../pages';
 import { SCREENS, ScreenName, TAB_SCREENS } from './screen-registry';
 
@@ -22,7 +21,6 @@ export interface TabSelector {
 export class AppNavigator {
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly document = inject(DOCUMENT);
   private tabs: TabSelector | null = null;
   /** The modal controller, loaded the first time a screen presents a modal page. */
   private readonly modals = loadOnce(() => loadModalController(this.injector));
@@ -35,7 +33,6 @@ export class AppNavigator {
 
   /** Loads the main screen's code and its first tab's, so that setting it as root only draws. */
   prefetchMain(): void {
-    preloadModules(this.document, 'main-screen');
     for (const load of [SCREENS.TabsPage.load, SCREENS[Tab1Root].load]) {
       load().catch(() => undefined); // the navigation itself will load it, or report why not
     }
