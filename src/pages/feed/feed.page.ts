@@ -23,10 +23,10 @@ import { Logger } from '../../platform/logger';
 import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/account/records';
 import { ProjectSharer } from '../view-project/share-project';
+import { afterNextPaint } from './after-paint';
 import { Story, assembleStories } from './feed-stories';
 import { RowWindow, rowWindow } from './row-window';
 import { dateLine, projectIcon, typeLabel } from './story-card';
-import { afterNextPaint } from './after-paint';
 import { BASE_TEXT_SIZE, storyRow } from './story-row';
 
 /** Rows drawn beyond each edge of the list, so that a flick does not show a gap. */
