@@ -260,6 +260,8 @@ test('ten thousand stories keep the cards in the page bounded, and nothing shift
   await expect(page).toHaveURL(/\/tabs\/feed$/);
   await expect(stories(page).first()).toContainText('Game 99-99');
   expect(await stories(page).count()).toBeLessThanOrEqual(20);
+  // The rest of the list follows the first painted cards.
+  await expect(stories(page).first()).toHaveAttribute('aria-setsize', '10000');
 
   // Anywhere in the list, only a few cards are drawn, each showing the story at its place.
   for (const fraction of [0.5, 1]) {

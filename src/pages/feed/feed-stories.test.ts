@@ -1,5 +1,37 @@
 import { FriendMap } from '../../providers/account/records';
-import { assembleStories, readDateTime } from './feed-stories';
+import { assembleStories, newestStories, readDateTime } from './feed-stories';
+
+/** Ties, unreadable and missing dates, spread over two friends. */
+const MIXED: FriendMap = {
+  a: {
+    code: 'a',
+    username: 'A',
+    projects: [
+      { name: 'none' },
+      { name: 'tie1', lastUpdated: '2026-06-01T00:00:00Z' },
+      { name: 'junk', lastUpdated: 'next Tuesday' },
+      { name: 'old', lastUpdated: '2020-01-01T00:00:00Z' },
+    ],
+  },
+  b: {
+    code: 'b',
+    username: 'B',
+    projects: [
+      { name: 'number', lastUpdated: 1767225600000 },
+      { name: 'tie2', lastUpdated: '2026-06-01T00:00:00.000Z' },
+      { name: 'new', lastUpdated: '2026-07-01T00:00:00Z' },
+    ],
+  },
+};
+
+/** Dated and undated projects alternating, the dated ones oldest first. */
+function alternating(length: number) {
+  return Array.from({ length }, (_, i) =>
+    i % 2
+      ? { name: `dated${i}`, lastUpdated: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString() }
+      : { name: `undated${i}`, lastUpdated: 'soon' },
+  );
+}
 
 function names(map: FriendMap): string[] {
   return assembleStories(map).map((story) => `${story.owner.username}:${String(story.name)}`);
@@ -53,28 +85,7 @@ describe('assembleStories', () => {
   });
 
   it('puts unreadable and missing dates after every readable one, ties in gathered order', () => {
-    const map: FriendMap = {
-      a: {
-        code: 'a',
-        username: 'A',
-        projects: [
-          { name: 'none' },
-          { name: 'tie1', lastUpdated: '2026-06-01T00:00:00Z' },
-          { name: 'junk', lastUpdated: 'next Tuesday' },
-          { name: 'old', lastUpdated: '2020-01-01T00:00:00Z' },
-        ],
-      },
-      b: {
-        code: 'b',
-        username: 'B',
-        projects: [
-          { name: 'number', lastUpdated: 1767225600000 },
-          { name: 'tie2', lastUpdated: '2026-06-01T00:00:00.000Z' },
-          { name: 'new', lastUpdated: '2026-07-01T00:00:00Z' },
-        ],
-      },
-    };
-    expect(names(map)).toEqual([
+    expect(names(MIXED)).toEqual([
       'B:new',
       'A:tie1',
       'B:tie2',
@@ -86,11 +97,7 @@ describe('assembleStories', () => {
   });
 
   it('keeps that order in a list long enough for the sort to merge runs', () => {
-    const projects = Array.from({ length: 300 }, (_, i) =>
-      i % 2
-        ? { name: `dated${i}`, lastUpdated: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString() }
-        : { name: `undated${i}`, lastUpdated: 'soon' },
-    );
+    const projects = alternating(300);
     const order = assembleStories({ a: { code: 'a', username: 'A', projects } }).map((s) => s.name);
     const dated = projects
       .filter((_, i) => i % 2)
@@ -181,5 +188,25 @@ describe('readDateTime', () => {
     { toString: () => '2026-12-06' },
   ])('does not read %j', (value) => {
     expect(readDateTime(value)).toBeNaN();
+  });
+});
+
+describe('newestStories', () => {
+  it.each([0, 1, 2, 3, 6, 7, 50])(
+    'begins as the whole feed does when keeping %i, and counts every story',
+    (count) => {
+      const { newest, total } = newestStories(MIXED, count);
+      expect(newest).toEqual(assembleStories(MIXED).slice(0, count));
+      expect(total).toBe(7);
+    },
+  );
+
+  it('keeps the newest of a long list whichever order its dates come in', () => {
+    const projects = alternating(300);
+    for (const list of [projects, [...projects].reverse()]) {
+      const map: FriendMap = { a: { code: 'a', username: 'A', projects: list } };
+      expect(newestStories(map, 32).newest).toEqual(assembleStories(map).slice(0, 32));
+      expect(newestStories(map, 200).newest).toEqual(assembleStories(map).slice(0, 200));
+    }
   });
 });

@@ -121,26 +121,67 @@ function newestFirst(a: Dated, b: Dated): number {
   return b.time - a.time;
 }
 
+/** Each project of each friend, in the map's entry order, with the friend's name and picture. */
+function eachProject(
+  map: FriendMap | null | undefined,
+  visit: (project: ProjectRecord, username: string, avatarUrl: string) => void,
+): void {
+  for (const friend of friendsInOrder(map)) {
+    const projects = projectsOf(friend);
+    if (projects === null) continue;
+    const username = friendName(friend);
+    const avatarUrl = friendAvatar(friend);
+    for (const project of projects) visit(project, username, avatarUrl);
+  }
+}
+
+function storyOf(project: ProjectRecord, username: string, avatarUrl: string): Story {
+  // Object.assign, not a spread (the build turns spreads into slow helpers), and the owner
+  // set afterwards, which is cheaper than copying from a second object.
+  const story = Object.assign({}, project) as { -readonly [K in keyof Story]: Story[K] };
+  story.owner = { username, avatarUrl };
+  return story;
+}
+
+/** The project's date, or -Infinity when it cannot be read. */
+function timeOf(project: ProjectRecord): number {
+  const time = readDateTime(project.lastUpdated);
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
 /**
  * Every project of every friend, in the map's entry order, each stamped with its own owner,
  * then sorted newest first by `lastUpdated`.
  */
 export function assembleStories(map: FriendMap | null | undefined): Story[] {
   const dated: Dated[] = [];
-  for (const friend of friendsInOrder(map)) {
-    const projects = projectsOf(friend);
-    if (projects === null) continue;
-    const username = friendName(friend);
-    const avatarUrl = friendAvatar(friend);
-    for (const project of projects) {
-      // Object.assign, not a spread (the build turns spreads into slow helpers), and the owner
-      // set afterwards, which is cheaper than copying from a second object.
-      const story = Object.assign({}, project) as { -readonly [K in keyof Story]: Story[K] };
-      story.owner = { username, avatarUrl };
-      const time = readDateTime(project.lastUpdated);
-      dated.push({ story, time: Number.isNaN(time) ? -Infinity : time });
-    }
-  }
+  eachProject(map, (project, username, avatarUrl) => {
+    dated.push({ story: storyOf(project, username, avatarUrl), time: timeOf(project) });
+  });
   dated.sort(newestFirst);
   return dated.map((entry) => entry.story);
+}
+
+/**
+ * The first `count` stories of `assembleStories`, and how many there are in all: one pass that
+ * copies only the stories it keeps, so that a long feed's first cards need not wait for the
+ * whole of it to be put in order.
+ */
+export function newestStories(
+  map: FriendMap | null | undefined,
+  count: number,
+): { readonly newest: Story[]; readonly total: number } {
+  const kept: Dated[] = [];
+  let total = 0;
+  eachProject(map, (project, username, avatarUrl) => {
+    total++;
+    const time = timeOf(project);
+    // After every kept story at least as new, so that equal dates keep their gathered order.
+    let at = kept.length;
+    while (at > 0 && kept[at - 1].time < time) at--;
+    if (at >= count) return;
+    kept.splice(at, 0, { story: storyOf(project, username, avatarUrl), time });
+    if (kept.length > count) kept.pop();
+  });
+  return { newest: kept.map((entry) => entry.story), total };
 }

@@ -146,6 +146,29 @@ describe('FeedPage', () => {
       expect(logger.lines).toEqual(logged);
     });
 
+    it('puts a long feed in order after its first cards, unless a newer read has begun', async () => {
+      const projects = Array.from({ length: 100 }, (_, i) => ({
+        name: `p${i}`,
+        lastUpdated: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+      }));
+      const map = (): FriendMap => ({ a: { code: 'a', username: 'A', projects } });
+      const newestFirst = projects.map((project) => project.name).reverse();
+      const page = await shownWith(map());
+      // The newest of them at once, for the first cards; the whole feed once those are painted.
+      const first = storyNames(page);
+      expect(first.length).toBeGreaterThan(0);
+      expect(first.length).toBeLessThan(projects.length);
+      expect(first).toEqual(newestFirst.slice(0, first.length));
+      await vi.waitFor(() => expect(storyNames(page)).toEqual(newestFirst));
+
+      void page.loadProjectsFromStorage();
+      reads[1].resolve(map());
+      await settle();
+      void page.loadProjectsFromStorage();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(page.stories()).toEqual([]);
+    });
+
     it('shows only the answer of the newest read, whichever answers last', async () => {
       const page = await create();
       page.ionViewWillEnter();

@@ -24,13 +24,16 @@ import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/account/records';
 import { ProjectSharer } from '../view-project/share-project';
 import { afterNextPaint } from './after-paint';
-import { Story, assembleStories } from './feed-stories';
+import { Story, assembleStories, newestStories } from './feed-stories';
 import { RowWindow, rowWindow } from './row-window';
 import { dateLine, projectIcon, typeLabel } from './story-card';
 import { BASE_TEXT_SIZE, storyRow } from './story-row';
 
 /** Rows drawn beyond each edge of the list, so that a flick does not show a gap. */
 const OVERSCAN = 2;
+
+/** Stories put in order before a long feed's first paint: more than any screen shows at once. */
+const FIRST_STORIES = 32;
 
 interface DrawnStory {
   readonly index: number;
@@ -194,7 +197,18 @@ export class FeedPage {
     if (read !== this.reads) return;
     if (map !== null) {
       this.friends.set(map);
-      this.stories.set(assembleStories(map));
+      const first = newestStories(map, FIRST_STORIES);
+      this.stories.set(first.newest);
+      if (first.total > first.newest.length) {
+        // The rest of a long feed follows its first painted cards, which it leaves in place.
+        afterNextPaint(
+          this.document,
+          () => {
+            if (read === this.reads) this.stories.set(assembleStories(map));
+          },
+          this.destroyRef,
+        );
+      }
     }
     this.loading.set(false);
     if (this.destroyRef.destroyed) return;
