@@ -103,12 +103,19 @@ function benchCampers(prefix, friends, stories) {
 
 /** Page-side probe: when the first `selector` element is shown, layout shift, the LCP element. */
 function probe({ selector, shownMessage }) {
-  const bench = { shown: null, shift: 0, lcp: null };
+  const bench = { shown: null, shift: 0, lcp: null, cardPainted: null };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) bench.shift += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
+    // The browser's own time for the card's first paint, when the card held the largest paint:
+    // a check on the probe's own figure.
+    for (const entry of list.getEntries()) {
+      if (bench.cardPainted === null && entry.element?.closest(selector)) {
+        bench.cardPainted = entry.startTime;
+      }
+    }
     const entry = list.getEntries().at(-1);
     const el = entry.element;
     const name = el
@@ -128,17 +135,26 @@ function probe({ selector, shownMessage }) {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (el === hit || el.contains(hit));
   };
+  // Checked after each frame has been drawn, ahead of the page's own waiting tasks: the first
+  // check that passes is the end of the frame that painted the card. (Checked in the next
+  // frame, the time also held whatever work the page does after its first paint.)
+  const afterFrame = (check) =>
+    requestAnimationFrame(() => scheduler.postTask(check, { priority: 'user-blocking' }));
   const watch = () => {
     const el = document.querySelector(selector);
-    // Seen in this frame; the time is taken in the next one, after this frame has painted.
     if (el && onScreen(el)) {
-      requestAnimationFrame(() => {
-        bench.shown = performance.now();
-        console.debug(shownMessage);
-      });
-    } else requestAnimationFrame(watch);
+      bench.shown = performance.now();
+      console.debug(shownMessage);
+    } else afterFrame(watch);
   };
-  requestAnimationFrame(watch);
+  // Frames are watched once a card is in the document: asked for from the start, they would
+  // have the browser draw a frame at every refresh of a load that needs few.
+  const added = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    added.disconnect();
+    afterFrame(watch);
+  });
+  added.observe(document, { childList: true, subtree: true });
 }
 
 /**
@@ -188,6 +204,7 @@ async function load({ url, selector, seed, heapPasses = 0 }) {
           shown: window.__bench.shown,
           shift: window.__bench.shift,
           lcp: window.__bench.lcp,
+          cardPainted: window.__bench.cardPainted,
           cards: document.querySelectorAll(sel).length,
           // When the start-up check's answer had arrived, if there was one.
           answered:
@@ -388,7 +405,7 @@ async function main() {
     '',
     `Pixel 7 profile, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} rounds of fresh loads (shell and app interleaved in random order, a fresh browser each), ` +
       `${HEAP_RUNS} scroll runs, ${LIGHTHOUSE_RUNS} Lighthouse rounds; ${Math.round((Date.now() - started) / 1000)} s in all. ` +
-      `Figures are median (min–max). "Shown" is the first frame after the one in which the card was laid out inside the viewport, visible and on top.`,
+      `Figures are median (min–max). "Shown" is the end of the first frame after which the card is laid out inside the viewport, visible and on top.`,
     '',
     '| Target | Measure | Figure | Goal | |',
     '| --- | --- | --- | --- | --- |',
@@ -407,6 +424,7 @@ async function main() {
     `| shell, first card | ${fmt(spread(shown('shell')), ' ms')} |`,
     `| app, cold start, first card | ${fmt(spread(shown('cold')), ' ms')} |`,
     `| app, cold start, the check's answer in | ${fmt(spread(runs.cold.map((r) => r.answered ?? NaN)), ' ms')}; first card ${fmt(spread(runs.cold.map((r) => r.shown - (r.answered ?? NaN))), ' ms')} later |`,
+    `| card shown, after the browser's own largest paint in it: shell / app, cold start | ${fmt(spread(runs.shell.map((r) => r.shown - (r.cardPainted ?? NaN))), ' ms')} / ${fmt(spread(runs.cold.map((r) => r.shown - (r.cardPainted ?? NaN))), ' ms')} |`,
     `| app, welcome screen (nothing stored) | ${fmt(spread(shown('welcome')), ' ms')}, ${ratio(welcomeRatio)} the shell |`,
     `| app, 100 stories, first card | ${fmt(spread(shown('hundred')), ' ms')} |`,
     `| app, 10,000 stories, first card | ${fmt(spread(shown('tenThousand')), ' ms')} |`,
