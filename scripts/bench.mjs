@@ -399,6 +399,15 @@ async function main() {
   const appLcpElements = [...new Set(runs.cold.map((r) => r.lcp?.element ?? '?'))].join(', ');
   const lhAppElements = [...new Set(lhApp.map((r) => r.lcpElement))].join('; ');
   const noise = spread(shown('shell'));
+  // Loads in which the card never held the largest paint have nothing to compare with.
+  const paintGap = (kind) => {
+    const gaps = runs[kind]
+      .filter((r) => r.cardPainted !== null)
+      .map((r) => r.shown - r.cardPainted);
+    return gaps.length
+      ? `${fmt(spread(gaps), ' ms')} in ${gaps.length} loads`
+      : 'no load to compare';
+  };
 
   const lines = [
     `# Fenwarra benchmark, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
@@ -424,7 +433,7 @@ async function main() {
     `| shell, first card | ${fmt(spread(shown('shell')), ' ms')} |`,
     `| app, cold start, first card | ${fmt(spread(shown('cold')), ' ms')} |`,
     `| app, cold start, the check's answer in | ${fmt(spread(runs.cold.map((r) => r.answered ?? NaN)), ' ms')}; first card ${fmt(spread(runs.cold.map((r) => r.shown - (r.answered ?? NaN))), ' ms')} later |`,
-    `| card shown, after the browser's own largest paint in it: shell / app, cold start | ${fmt(spread(runs.shell.map((r) => r.shown - (r.cardPainted ?? NaN))), ' ms')} / ${fmt(spread(runs.cold.map((r) => r.shown - (r.cardPainted ?? NaN))), ' ms')} |`,
+    `| card shown, after the browser's own largest paint in it: shell / app, cold start | ${paintGap('shell')} / ${paintGap('cold')} |`,
     `| app, welcome screen (nothing stored) | ${fmt(spread(shown('welcome')), ' ms')}, ${ratio(welcomeRatio)} the shell |`,
     `| app, 100 stories, first card | ${fmt(spread(shown('hundred')), ' ms')} |`,
     `| app, 10,000 stories, first card | ${fmt(spread(shown('tenThousand')), ' ms')} |`,
