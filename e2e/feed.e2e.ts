@@ -224,6 +224,8 @@ test('with no friend, one card leads to Friends; with friends, the feed comes ba
   await tabBar(page).getByRole('tab', { name: 'Stories' }).click();
   await expect(stories(page)).toHaveText([/ByteBee has published a project!.*Honey Hunt/]);
   await expect(card).toHaveCount(0);
+  // The pull-to-refresh is back, once.
+  await expect(page.locator('ion-refresher')).toHaveCount(1);
 });
 
 test('ten thousand stories keep the cards in the page bounded, and nothing shifts', async ({
