@@ -337,6 +337,9 @@ async function main() {
 
   const kinds = {
     shell: { url: shell.appUrl, selector: SHELL_CARD },
+    // The shell once more: how far apart two loads of the same build come out, paired as the
+    // ratios are, says how much of a ratio is the machine.
+    shellAgain: { url: shell.appUrl, selector: SHELL_CARD },
     cold: { url: app.appUrl, selector: APP_CARD, seed: seeds.cold },
     welcome: { url: app.appUrl, selector: WELCOME },
     hundred: { url: app.appUrl, selector: APP_CARD, seed: seeds.hundred },
@@ -399,6 +402,7 @@ async function main() {
   const appLcpElements = [...new Set(runs.cold.map((r) => r.lcp?.element ?? '?'))].join(', ');
   const lhAppElements = [...new Set(lhApp.map((r) => r.lcpElement))].join('; ');
   const noise = spread(shown('shell'));
+  const selfRatio = spread(ratios('shellAgain', 'shell'));
   // Loads in which the card never held the largest paint have nothing to compare with.
   const paintGap = (kind) => {
     const gaps = runs[kind]
@@ -446,6 +450,7 @@ async function main() {
     `| initial JS, shell | ${shellAssets.js.raw.toLocaleString('en')} bytes raw, ${shellAssets.js.gzip.toLocaleString('en')} gzip -${GZIP_LEVEL} |`,
     `| initial CSS, app | ${appAssets.css.raw.toLocaleString('en')} bytes raw, ${appAssets.css.gzip.toLocaleString('en')} gzip -${GZIP_LEVEL} |`,
     `| noise: shell first card spread | ${(((noise.max - noise.min) / noise.median) * 100).toFixed(0)}% of its median |`,
+    `| noise: the shell ÷ itself, loaded twice a round | ${ratio(selfRatio)} |`,
   ];
   const errors = [...lhShell, ...lhApp].map((r) => r.error).filter(Boolean);
   if (errors.length) lines.push('', `Lighthouse reported: ${[...new Set(errors)].join('; ')}`);
