@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { FeedPage } from '../pages/feed/feed.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
 import { AppNavigator } from './app-navigator';
+import { routes } from './app.routes';
 
 describe('AppNavigator', () => {
   let navigator: AppNavigator;
@@ -51,5 +54,16 @@ describe('AppNavigator', () => {
     await first;
     void navigator.presentModal('ViewProjectPage', { url: 'https://p.test/' });
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+  });
+
+  it('has the navigation to the main screen take the code it prefetched, not import it again', async () => {
+    const main = routes[0].children?.find((route) => route.path === 'tabs');
+    const feed = main?.children?.find((route) => route.path === 'feed');
+    const loaders = [main?.loadComponent, feed?.loadComponent];
+    navigator.prefetchMain();
+    // What the router will be handed: the very loads started above, already under way.
+    const loads = loaders.map((load) => load?.());
+    loaders.forEach((load, index) => expect(load?.()).toBe(loads[index]));
+    await expect(Promise.all(loads)).resolves.toEqual([TabsPage, FeedPage]);
   });
 });

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { loadOnce } from '../platform/unimplemented';
 import { Tab1Root, Tab2Root, Tab3Root } from '../pages';
 
 export interface ScreenEntry {
@@ -11,36 +12,43 @@ export interface ScreenEntry {
 export const SCREENS = {
   AddFriendPage: {
     segment: 'add-friend',
-    load: () => import('../pages/add-friend/add-friend.page').then((m) => m.AddFriendPage),
+    load: loadOnce(() =>
+      import('../pages/add-friend/add-friend.page').then((m) => m.AddFriendPage),
+    ),
   },
   CampsPage: {
     segment: 'camps',
-    load: () => import('../pages/camps/camps.page').then((m) => m.CampsPage),
+    load: loadOnce(() => import('../pages/camps/camps.page').then((m) => m.CampsPage)),
   },
   CirclePage: {
     segment: 'circle',
-    load: () => import('../pages/circle/circle.page').then((m) => m.CirclePage),
+    load: loadOnce(() => import('../pages/circle/circle.page').then((m) => m.CirclePage)),
   },
   FeedPage: {
     segment: 'feed',
-    load: () => import('../pages/feed/feed.page').then((m) => m.FeedPage),
+    load: loadOnce(() => import('../pages/feed/feed.page').then((m) => m.FeedPage)),
   },
   InitialLaunchPage: {
     segment: 'initial-launch',
-    load: () =>
+    load: loadOnce(() =>
       import('../pages/initial-launch/initial-launch.page').then((m) => m.InitialLaunchPage),
+    ),
   },
   TabsPage: {
     segment: 'tabs',
-    load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+    load: loadOnce(() => import('../pages/tabs/tabs.page').then((m) => m.TabsPage)),
   },
   UserDetailsPage: {
     segment: 'user-details',
-    load: () => import('../pages/user-details/user-details.page').then((m) => m.UserDetailsPage),
+    load: loadOnce(() =>
+      import('../pages/user-details/user-details.page').then((m) => m.UserDetailsPage),
+    ),
   },
   ViewProjectPage: {
     segment: 'view-project',
-    load: () => import('../pages/view-project/view-project.page').then((m) => m.ViewProjectPage),
+    load: loadOnce(() =>
+      import('../pages/view-project/view-project.page').then((m) => m.ViewProjectPage),
+    ),
   },
 } satisfies Record<string, ScreenEntry>;
 
