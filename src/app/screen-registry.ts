@@ -8,7 +8,10 @@ export interface ScreenEntry {
   readonly load: () => Promise<Type<unknown>>;
 }
 
-/** Every screen of the app, by registry name. */
+/**
+ * Every screen of the app, by registry name. Each one's code is loaded once: a navigation to a
+ * prefetched screen then goes on at once, where another import would wait for a task of its own.
+ */
 export const SCREENS = {
   AddFriendPage: {
     segment: 'add-friend',
