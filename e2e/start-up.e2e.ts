@@ -17,7 +17,39 @@ test('with no friend stored, the first-run screen opens and nothing is asked of 
   await page.goto('/');
   await expect(page).toHaveURL(/\/initial-launch$/);
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
   expect(requests).toEqual([]);
+});
+
+test('the launch screen covers the window until the check has answered, then goes', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, { a: { code: 'a', username: 'A' } });
+  let answer = (): void => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/dashboard/users', async (route) => {
+    await answered;
+    await route.fulfill({ json: [] });
+  });
+  await page.goto('/');
+  const launch = page.locator('#launch-screen');
+  await expect(launch).toBeVisible();
+  // On top of the whole window, drawn as the phone's splash screen is.
+  const covered = await page.evaluate(() => {
+    const screen = document.getElementById('launch-screen');
+    const corners = [
+      [0, 0],
+      [innerWidth - 1, innerHeight - 1],
+    ] as const;
+    return corners.every(([x, y]) => screen?.contains(document.elementFromPoint(x, y)) === true);
+  });
+  expect(covered).toBe(true);
+  await expect(launch.locator('svg')).toHaveAttribute('aria-hidden', 'true');
+  answer();
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await expect(launch).toHaveCount(0);
+  await expect(tabBar(page).getByRole('tab', { name: 'Stories' })).toBeVisible();
 });
 
 test('with friends stored, one check carrying every code leads to Stories and stores nothing', async ({

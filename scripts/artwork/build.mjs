@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import * as prettier from 'prettier';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const chromium = process.env.CHROMIUM || '/usr/bin/chromium';
@@ -53,6 +54,33 @@ const splash = square(2732, [
 
 writeFileSync(join(root, 'resources/icon.svg'), icon);
 writeFileSync(join(root, 'resources/splash.svg'), splash);
+
+// The page's own launch screen, the splash's drawing cropped to its content: drawn inline, it
+// shows with the first paint, needs no request and no decoding, and is no candidate for the
+// page's largest paint.
+const launchScreen = [
+  '<div id="launch-screen">',
+  '  <svg xmlns="http://www.w3.org/2000/svg" viewBox="-8 0 216 264" aria-hidden="true">',
+  logo.replace(/^/gm, '  '),
+  `    <g transform="translate(-8 215) scale(0.6)">`,
+  wordMark.replace(/^/gm, '    '),
+  '    </g>',
+  '  </svg>',
+  '</div>',
+].join('\n');
+const LAUNCH_SCREEN = /<div id="launch-screen">[\s\S]*?<\/svg>\s*<\/div>/;
+for (const page of ['src/index.html', 'src/index.local.html']) {
+  const file = join(root, page);
+  const html = readFileSync(file, 'utf8');
+  const indent = '    ';
+  const block = launchScreen.replace(/^/gm, indent).trimStart();
+  const next = LAUNCH_SCREEN.test(html)
+    ? html.replace(LAUNCH_SCREEN, block)
+    : html.replace(/( *)<app-root>/, (_, space) => `${space}${block}\n${space}<app-root>`);
+  if (next === html && !LAUNCH_SCREEN.test(html)) throw new Error(`${page} has no <app-root>`);
+  const options = { ...(await prettier.resolveConfig(file)), filepath: file };
+  writeFileSync(file, await prettier.format(next, options));
+}
 
 /** PNG colour type from the IHDR chunk: 2 is RGB, 6 is RGB with alpha. */
 function colourType(png) {
