@@ -5,17 +5,23 @@
 // once the start-up check has answered. What two first screens share is a module of its own, so
 // that neither loads the other's code. The rest of the lazily loaded code keeps the bundler's
 // own split.
-//   node scripts/merge-start-chunks.mjs www [Export,Export… …]
+//   node scripts/merge-start-chunks.mjs www [name=Export,Export… …]
 // Each argument after the folder is one first screen's code, by the names that its first modules
-// export; without any, the app's: the main screen with the dialogs, and the first-run screen.
+// export; without any, the app's: the main screen with the dialogs, and the first-run screen. The
+// page then lists each one's modules (`<meta name="modules-name">`), so that the app can ask for
+// them all at once rather than find the shared module only once the first has arrived.
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
 
-const APP_GROUPS = ['TabsPage,FeedPage,AlertController', 'InitialLaunchPage'];
+const APP_GROUPS = ['main-screen=TabsPage,FeedPage,AlertController', 'first-run=InitialLaunchPage'];
 
 const [dir = 'www', ...named] = process.argv.slice(2);
-const groups = (named.length > 0 ? named : APP_GROUPS).map((group) => group.split(','));
+const groups = (named.length > 0 ? named : APP_GROUPS).map((group) => {
+  const [name, list = ''] = group.split('=');
+  if (!/^[a-z-]+$/.test(name) || list === '') fail(`Not name=Export,Export…: ${group}`);
+  return { name, exports: list.split(',') };
+});
 const indexFile = join(dir, 'index.html');
 
 function fail(message) {
@@ -74,8 +80,8 @@ if (main === undefined || !code.has(main)) fail(`${indexFile} names no main modu
 const initial = closure([main]);
 
 /** The modules that export each group's names. */
-const firsts = groups.map((names) =>
-  names.map((name) => {
+const firsts = groups.map(({ exports }) =>
+  exports.map((name) => {
     const found = files.filter((file) => exportedNames(file).includes(name));
     if (found.length !== 1)
       fail(`Expected one module exporting ${name} in ${dir}/, not ${found.length}`);
@@ -145,7 +151,22 @@ const entry = chunks.find((chunk) => chunk.isEntry);
 html = html.replace(/\s*<link rel="modulepreload" href="[\w.-]+\.js"[^>]*>/g, '');
 html = html.replace(`src="${main}"`, `src="${entry.fileName}"`);
 const preloads = entry.imports.map((file) => `<link rel="modulepreload" href="${file}">`);
-html = html.replace('</head>', `${preloads.join('')}</head>`);
+// Each first screen's modules: those holding its first modules, and what they import.
+const chunkOf = new Map(
+  chunks.flatMap((chunk) => Object.keys(chunk.modules).map((id) => [id, chunk])),
+);
+const lists = groups.map(({ name }, i) => {
+  const listed = [];
+  for (const queue = firsts[i].map((file) => chunkOf.get(file)); queue.length > 0;) {
+    const chunk = queue.shift();
+    if (chunk === undefined || chunk.isEntry || listed.includes(chunk.fileName)) continue;
+    listed.push(chunk.fileName);
+    queue.push(...chunk.imports.map((file) => chunks.find((other) => other.fileName === file)));
+  }
+  return `<meta name="modules-${name}" content="${listed.join(' ')}">`;
+});
+html = html.replace(/\s*<meta name="modules-[\w-]+"[^>]*>/g, '');
+html = html.replace('</head>', `${[...preloads, ...lists].join('')}</head>`);
 writeFileSync(indexFile, html);
 console.log(
   `Merged ${groupOf.size} modules of ${groups.length} first screens; ${read.size} became ${chunks.length}`,
