@@ -11,8 +11,9 @@
 // page then lists each one's modules (`<meta name="modules-name">`), so that the app can ask for
 // them all at once rather than find the shared module only once the first has arrived.
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { rolldown } from 'rolldown';
+import { initialScripts, staticImports } from './initial-size.mjs';
 
 const APP_GROUPS = ['main-screen=TabsPage,FeedPage,AlertController', 'first-run=InitialLaunchPage'];
 
@@ -41,14 +42,6 @@ const maps = new Map(
     .map((file) => [file, readFileSync(join(dir, `${file}.map`), 'utf8')]),
 );
 
-/** A module's static imports: what it needs before it runs. */
-function staticImports(file) {
-  const found = (code.get(file) ?? '').matchAll(
-    /(?:^|[;}\n])\s*(?:import|export)\s*[^'"`()]*?["']\.\/([\w.-]+\.js)["']/g,
-  );
-  return [...new Set([...found].map((match) => match[1]))];
-}
-
 /** The names a module exports. */
 function exportedNames(file) {
   return [...(code.get(file) ?? '').matchAll(/export\s*\{([^}]*)\}/g)].flatMap(([, list]) =>
@@ -68,14 +61,12 @@ function closure(first, skip = new Set()) {
     const file = queue.shift();
     if (reached.has(file) || skip.has(file)) continue;
     reached.add(file);
-    queue.push(...staticImports(file));
+    queue.push(...staticImports(code.get(file) ?? '').map((specifier) => basename(specifier)));
   }
   return reached;
 }
 
-const main = [...html.matchAll(/<script[^>]*src="([\w.-]+\.js)"/g)]
-  .map((match) => match[1])
-  .find((file) => file.startsWith('main-'));
+const main = initialScripts(html).find((file) => file.startsWith('main-'));
 if (main === undefined || !code.has(main)) fail(`${indexFile} names no main module of ${dir}/`);
 const initial = closure([main]);
 
