@@ -18,6 +18,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SCROLL_PASSES = 6;
+// Loads of a bare page that only reads the stored value and does what start-up must with it.
+const FLOOR_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const JS_LIMIT = 130_000;
 const APP_DIR = process.env.BENCH_APP_DIR ?? 'www';
@@ -233,6 +235,69 @@ async function load({ url, selector, seed, heapPasses = 0 }) {
   }
 }
 
+/**
+ * Page-side: the stored value's first read from the browser's storage, its parse, and one pass
+ * over every story's date, which putting the newest first cannot do without.
+ */
+function readAndParse() {
+  const started = performance.now();
+  const text = localStorage.getItem('CapacitorStorage.friends');
+  const read = performance.now();
+  const map = JSON.parse(text);
+  const parsed = performance.now();
+  let newest = -Infinity;
+  for (const friend of Object.values(map)) {
+    for (const project of friend.projects)
+      newest = Math.max(newest, Date.parse(project.lastUpdated));
+  }
+  return {
+    read: read - started,
+    parse: parsed - read,
+    dates: performance.now() - parsed,
+    newest,
+  };
+}
+
+/**
+ * What any start-up pays for the stored value before it can know the codes or its newest story:
+ * on a small file of the origin in a fresh, slowed browser, with no app code at all.
+ */
+async function storedValueCost(url, seed) {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-store-'));
+  try {
+    await seedProfile(profile, url, seed);
+    const context = await chromium.launchPersistentContext(profile, {
+      ...PHONE,
+      executablePath: findChromium() ?? undefined,
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(new URL('favicon.png', url).href);
+      return await page.evaluate(readAndParse);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Milliseconds until the stand-in's answer to the check for `codes` begins: its status line. */
+async function answerStarts(url, codes) {
+  const started = performance.now();
+  const response = await fetch(new URL('api/dashboard/users', url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ users: codes }),
+  });
+  const headers = performance.now() - started;
+  await response.arrayBuffer();
+  return headers;
+}
+
 /** Page-side: scrolls the feed to its end and back, three screens a frame; the most cards seen. */
 async function scrollPass() {
   const list = document.querySelector('[role="feed"]');
@@ -348,6 +413,7 @@ async function main() {
   const runs = Object.fromEntries(Object.keys(kinds).map((k) => [k, []]));
   const heapRuns = [];
   const lighthouse = { shell: [], app: [] };
+  const floor = { hundred: [], tenThousand: [] };
   const started = Date.now();
   try {
     for (let round = 0; round < RUNS; round++) {
@@ -355,6 +421,16 @@ async function main() {
         runs[kind].push(await load(kinds[kind]));
       }
       process.stderr.write(`round ${round + 1}/${RUNS} done\n`);
+    }
+    for (let round = 0; round < FLOOR_RUNS; round++) {
+      for (const kind of shuffle(['hundred', 'tenThousand'])) {
+        const { url, seed } = kinds[kind];
+        const codes = groups[kind].map((camper) => camper.code);
+        floor[kind].push({
+          ...(await storedValueCost(url, seed)),
+          answer: await answerStarts(url, codes),
+        });
+      }
     }
     for (let round = 0; round < HEAP_RUNS; round++) {
       heapRuns.push(await load({ ...kinds.tenThousand, heapPasses: SCROLL_PASSES }));
@@ -402,6 +478,11 @@ async function main() {
   const appLcpElements = [...new Set(runs.cold.map((r) => r.lcp?.element ?? '?'))].join(', ');
   const lhAppElements = [...new Set(lhApp.map((r) => r.lcpElement))].join('; ');
   const noise = spread(shown('shell'));
+  // What 10,000 stories cost beyond 100 before any app code runs, against the 100-story card.
+  const extra = (key) =>
+    median(floor.tenThousand.map((r) => r[key])) - median(floor.hundred.map((r) => r[key]));
+  const floorParts = ['read', 'parse', 'dates', 'answer'].map(extra);
+  const floorShare = floorParts.reduce((a, b) => a + b, 0) / median(shown('hundred'));
   const selfRatio = spread(ratios('shellAgain', 'shell'));
   // Loads in which the card never held the largest paint have nothing to compare with.
   const paintGap = (kind) => {
@@ -441,6 +522,7 @@ async function main() {
     `| app, welcome screen (nothing stored) | ${fmt(spread(shown('welcome')), ' ms')}, ${ratio(welcomeRatio)} the shell |`,
     `| app, 100 stories, first card | ${fmt(spread(shown('hundred')), ' ms')} |`,
     `| app, 10,000 stories, first card | ${fmt(spread(shown('tenThousand')), ' ms')} |`,
+    `| 10,000 stories beyond 100, with no app code: the stored value's first read / its parse / one pass over the dates / the wait for the stand-in's answer to begin (medians of ${FLOOR_RUNS}) | ${floorParts.map((ms) => `+${ms.toFixed(0)} ms`).join(' / ')}; together ${(floorShare * 100).toFixed(0)}% of the app's 100-story first card |`,
     `| layout shift during load (worst of all app loads) | ${maxShift.toFixed(3)} |`,
     `| LCP element at cold start (PerformanceObserver) | ${appLcpElements} |`,
     `| heap after scroll passes 1…${SCROLL_PASSES} (median run) | ${heapRuns.length ? heapRuns[Math.floor(heapRuns.length / 2)].heaps.map(mb).join(', ') : '-'} |`,
@@ -459,7 +541,7 @@ async function main() {
   writeFileSync('bench-results/latest.md', `${lines.join('\n')}\n`);
   writeFileSync(
     'bench-results/latest.json',
-    JSON.stringify({ runs, heapRuns, lighthouse }, null, 1),
+    JSON.stringify({ runs, heapRuns, lighthouse, floor }, null, 1),
   );
 }
 
