@@ -178,61 +178,72 @@ async function seedProfile(profile, url, seed) {
   }
 }
 
-async function load({ url, selector, seed, heapPasses = 0 }) {
+/**
+ * Runs `use` on the page of a fresh browser with the phone's profile and the CPU slowed; the
+ * profile is seeded first when `seed` is given, and removed afterwards.
+ */
+async function inSlowedBrowser({ url, seed, args = CHROMIUM_ARGS }, use) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-load-'));
   try {
     if (seed !== undefined) await seedProfile(profile, url, seed);
     const context = await chromium.launchPersistentContext(profile, {
       ...PHONE,
       executablePath: findChromium() ?? undefined,
-      // Scrolling runs as fast as frames can be made; it measures memory, not time.
-      args: heapPasses ? [...CHROMIUM_ARGS, ...UNCAPPED_FRAMES] : CHROMIUM_ARGS,
+      args,
     });
     try {
-      await context.addInitScript(probe, { selector, shownMessage: SHOWN_MESSAGE });
       const page = context.pages()[0] ?? (await context.newPage());
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      // Told by a console message: waiting on a page function would have Playwright run its own
-      // script, a third of a megabyte, on the page's main thread while the load is being timed.
-      const shown = page.waitForEvent('console', {
-        predicate: (message) => message.text() === SHOWN_MESSAGE,
-        timeout: 60_000,
-      });
-      await Promise.all([page.goto(url), shown]);
-      await page.waitForTimeout(1000);
-      const result = await page.evaluate(
-        (sel) => ({
-          shown: window.__bench.shown,
-          shift: window.__bench.shift,
-          lcp: window.__bench.lcp,
-          cardPainted: window.__bench.cardPainted,
-          cards: document.querySelectorAll(sel).length,
-          // When the start-up check's answer had arrived, if there was one.
-          answered:
-            performance
-              .getEntriesByType('resource')
-              .find((entry) => entry.name.endsWith('/api/dashboard/users'))?.responseEnd ?? null,
-        }),
-        selector,
-      );
-      if (heapPasses > 0) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        result.heaps = [];
-        for (let pass = 0; pass < heapPasses; pass++) {
-          result.maxCards = Math.max(result.maxCards ?? 0, await page.evaluate(scrollPass));
-          await cdp.send('HeapProfiler.collectGarbage');
-          await cdp.send('HeapProfiler.collectGarbage');
-          result.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
-        }
-      }
-      return result;
+      return await use({ context, page, cdp });
     } finally {
       await context.close();
     }
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+function load({ url, selector, seed, heapPasses = 0 }) {
+  // Scrolling runs as fast as frames can be made; it measures memory, not time.
+  const args = heapPasses ? [...CHROMIUM_ARGS, ...UNCAPPED_FRAMES] : CHROMIUM_ARGS;
+  return inSlowedBrowser({ url, seed, args }, async ({ context, page, cdp }) => {
+    await context.addInitScript(probe, { selector, shownMessage: SHOWN_MESSAGE });
+    // Told by a console message: waiting on a page function would have Playwright run its own
+    // script, a third of a megabyte, on the page's main thread while the load is being timed.
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === SHOWN_MESSAGE,
+      timeout: 60_000,
+    });
+    await Promise.all([page.goto(url), shown]);
+    await page.waitForTimeout(1000);
+    const result = await page.evaluate(
+      (sel) => ({
+        shown: window.__bench.shown,
+        shift: window.__bench.shift,
+        lcp: window.__bench.lcp,
+        cardPainted: window.__bench.cardPainted,
+        cards: document.querySelectorAll(sel).length,
+        // When the start-up check's answer had arrived, if there was one.
+        answered:
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => entry.name.endsWith('/api/dashboard/users'))?.responseEnd ?? null,
+      }),
+      selector,
+    );
+    if (heapPasses > 0) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      result.heaps = [];
+      for (let pass = 0; pass < heapPasses; pass++) {
+        result.maxCards = Math.max(result.maxCards ?? 0, await page.evaluate(scrollPass));
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.collectGarbage');
+        result.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+      }
+    }
+    return result;
+  });
 }
 
 /**
@@ -262,27 +273,11 @@ function readAndParse() {
  * What any start-up pays for the stored value before it can know the codes or its newest story:
  * on a small file of the origin in a fresh, slowed browser, with no app code at all.
  */
-async function storedValueCost(url, seed) {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-store-'));
-  try {
-    await seedProfile(profile, url, seed);
-    const context = await chromium.launchPersistentContext(profile, {
-      ...PHONE,
-      executablePath: findChromium() ?? undefined,
-      args: CHROMIUM_ARGS,
-    });
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(new URL('favicon.png', url).href);
-      return await page.evaluate(readAndParse);
-    } finally {
-      await context.close();
-    }
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
+function storedValueCost(url, seed) {
+  return inSlowedBrowser({ url, seed }, async ({ page }) => {
+    await page.goto(new URL('favicon.png', url).href);
+    return page.evaluate(readAndParse);
+  });
 }
 
 /** Milliseconds until the stand-in's answer to the check for `codes` begins: its status line. */
