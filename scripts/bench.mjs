@@ -346,8 +346,10 @@ async function lighthouseRun(url, seed) {
         },
       },
     );
-    const lcpElement =
-      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+    // The largest paint's element is the node item of the LCP breakdown insight.
+    const lcpElement = lhr.audits['lcp-breakdown-insight']?.details?.items?.find(
+      (item) => item.type === 'node',
+    );
     return {
       performance: Math.round(lhr.categories.performance.score * 100),
       accessibility: Math.round(lhr.categories.accessibility.score * 100),
