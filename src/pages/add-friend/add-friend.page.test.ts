@@ -70,7 +70,7 @@ describe('AddFriendPage', () => {
     expect(card.addingFriend()).toBe(true);
   });
 
-  it('sends the code as typed, once, and on a record clears the input, emits it and collapses', async () => {
+  it('sends the code trimmed at both ends, once, and on a record clears the input, emits it and collapses', async () => {
     const found = { code: 'newkid', username: 'NewKid', projects: [] };
     let answer!: (record: FriendRecord) => void;
     lookUp = () => new Promise((resolve) => (answer = resolve));
@@ -82,7 +82,7 @@ describe('AddFriendPage', () => {
     expect(card.checkingCode()).toBe(true);
     void card.addFriend(); // a second tap while checking starts nothing
     await settle();
-    expect(account.addFriend.mock.calls).toEqual([['  NewKid ']]);
+    expect(account.addFriend.mock.calls).toEqual([['NewKid']]);
     expect(added).toEqual([]);
 
     answer(found);
@@ -98,6 +98,12 @@ describe('AddFriendPage', () => {
     {
       outcome: 'a username already followed, in another case',
       typed: 'PIXELFOX',
+      dialog: [['Already Added', 'It appears that code has previously been added!']],
+      sent: false,
+    },
+    {
+      outcome: 'a followed username pasted with spaces around it',
+      typed: ' PixelFox\t',
       dialog: [['Already Added', 'It appears that code has previously been added!']],
       sent: false,
     },

@@ -25,7 +25,7 @@ import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap, FriendRecord } from '../../providers/account/records';
-import { isFriendAdded } from './is-friend-added';
+import { isFriendAdded } from '../../providers/account/friend-rules';
 
 export const ALREADY_ADDED = 'Already Added';
 export const ALREADY_ADDED_MESSAGE = 'It appears that code has previously been added!';

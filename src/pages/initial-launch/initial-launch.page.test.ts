@@ -111,21 +111,21 @@ describe('InitialLaunchPage', () => {
 
   it.each([
     ['', false],
-    [' ', true],
-    ['a', true],
+    ['  ', false],
+    [' a', true],
   ])('with %j typed, "Add Friend" enabled is %s', (code, enabled) => {
     const page = startedWith(code);
     expect(page.canAddFriend()).toBe(enabled);
   });
 
-  it('sends the code exactly as typed, taken when tapped, and looks up only once at a time', async () => {
+  it('sends the code trimmed at both ends, taken when tapped, and looks up only once at a time', async () => {
     const page = startedWith('  Pixel fox ');
     void page.addFriend();
     expect(page.checkingCode()).toBe(true);
     expect(page.canAddFriend()).toBe(false);
     page.friendCode.set('something else');
     void page.addFriend();
-    expect(lookups.map((l) => l.code)).toEqual(['  Pixel fox ']);
+    expect(lookups.map((l) => l.code)).toEqual(['Pixel fox']);
   });
 
   it('a found friend leads to the main screen, status bar light first, with no alert', async () => {

@@ -20,7 +20,7 @@ import { routeParam } from '../../app/route-param';
 import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { Logger } from '../../platform/logger';
 import { holdsFriend, removeFriendFrom } from '../../providers/account/friend-map';
-import { FriendStore, causeOf } from '../../providers/account/friend-store';
+import { FriendStore, causeOf, rereadOnChange } from '../../providers/account/friend-store';
 import {
   FriendMap,
   FriendRecord,
@@ -68,6 +68,7 @@ export class UserDetailsPage implements OnInit {
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, play, 'share-social': shareSocial });
+    rereadOnChange(() => void this.findFriend());
   }
 
   ngOnInit(): void {

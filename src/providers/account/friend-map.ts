@@ -83,12 +83,14 @@ export function replaceFriends(
   for (const element of answer) {
     const code = codeOf(element);
     if (code === null) continue;
-    const removedMeanwhile = asked !== null && asked.has(code) && !(current && code in current);
+    const removedMeanwhile =
+      asked !== null && asked.has(code) && !(current && Object.hasOwn(current, code));
     if (!removedMeanwhile) next[code] = element as FriendRecord;
   }
   if (asked !== null && current) {
     for (const code of Object.keys(current)) {
-      if (!asked.has(code) && !(code in next)) next[code] = current[code] as FriendRecord;
+      if (!asked.has(code) && !Object.hasOwn(next, code))
+        next[code] = current[code] as FriendRecord;
     }
   }
   return friendCount(next) > 0 ? next : null;
