@@ -56,6 +56,11 @@ export class FollowLinks {
       .catch((failure: unknown) => this.logger.error(failure));
   }
 
+  /** Puts a code back to wait for the next screen with a code field, such as the Friends tab. */
+  hold(code: string): void {
+    this.request.set({ code });
+  }
+
   /** The screen's part: takes the waiting code, so that it is filled in only once. */
   take(): string | null {
     const request = this.request();

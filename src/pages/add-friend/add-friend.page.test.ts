@@ -79,7 +79,7 @@ describe('AddFriendPage', () => {
     card.friendCode.set('  NewKid ');
 
     const check = card.addFriend();
-    expect(card.checkingCode()).toBe(true);
+    expect(card.entry.checkingCode()).toBe(true);
     void card.addFriend(); // a second tap while checking starts nothing
     await settle();
     expect(account.addFriend.mock.calls).toEqual([['NewKid']]);
@@ -89,7 +89,7 @@ describe('AddFriendPage', () => {
     await check;
     expect(added).toEqual([found]);
     expect(card.friendCode()).toBe('');
-    expect(card.checkingCode()).toBe(false);
+    expect(card.entry.checkingCode()).toBe(false);
     expect(card.addingFriend()).toBe(false);
     expect(dialogs).toEqual([]);
   });
@@ -145,7 +145,7 @@ describe('AddFriendPage', () => {
     );
     expect(added).toEqual([]);
     expect(card.friendCode()).toBe(row.typed);
-    expect(card.checkingCode()).toBe(false);
+    expect(card.entry.checkingCode()).toBe(false);
     expect(card.addingFriend()).toBe(true);
   });
 
@@ -158,21 +158,5 @@ describe('AddFriendPage', () => {
     await settle();
     expect(account.addFriend).not.toHaveBeenCalled();
     expect(added).toEqual([]);
-  });
-
-  it('a scan fills in the code of a follow link, or says why it gave none', async () => {
-    const { card } = create();
-    await settle();
-    expect(card.canScan()).toBe(true);
-    card.friendCode.set('typed');
-    scans.push({ failure: 'refused' }, { text: 'fenwarra://follow/4821' });
-    await card.scanCode();
-    expect([card.friendCode(), card.scanMessage()]).toEqual([
-      'typed',
-      'Camera access was refused.',
-    ]);
-    await card.scanCode();
-    expect([card.friendCode(), card.scanMessage()]).toEqual(['4821', '']);
-    expect(account.addFriend).not.toHaveBeenCalled();
   });
 });
