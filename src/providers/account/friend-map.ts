@@ -36,10 +36,6 @@ export function readableFriends(entries: StoredEntries | null): FriendMap | null
   return friendCount(map) > 0 ? map : null;
 }
 
-export function parseFriendMap(text: string | null): FriendMap | null {
-  return readableFriends(parseStoredEntries(text));
-}
-
 /** Whether a friend the screens can show is stored under `code`. */
 export function holdsFriend(entries: StoredEntries | null, code: string): boolean {
   return entries !== null && Object.hasOwn(entries, code) && isReadable(entries, code);

@@ -10,7 +10,7 @@ export function isFriendAdded(map: FriendMap | null, text: string): boolean {
 }
 
 /** The key of the first stored friend whose username equals `text`, ignoring letter case. */
-export function addedFriendCode(map: FriendMap | null, text: string): string | null {
+function addedFriendCode(map: FriendMap | null, text: string): string | null {
   if (!map) return null;
   // toUpperCase, not toLocaleUpperCase: the answer must not depend on the phone's language.
   const wanted = text.toUpperCase();
