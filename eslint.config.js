@@ -57,6 +57,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Dependencies point one way: the shell does not know the pages that use it. Only the route
+    // table names them (the registry constants of src/pages/index are plain names).
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/app.routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)pages/.', message: 'Only app.routes.ts may import a page.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression > Literal[value=/(^|\\/)pages\\/./]',
+          message: 'Only app.routes.ts may load a page.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

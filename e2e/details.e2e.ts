@@ -217,3 +217,34 @@ test('a refresh without a connection ends, then says so, keeping the screen', as
   await expect(heading(page, 'PixelFox')).toBeVisible();
   await expect(tiles(page)).toHaveCount(3);
 });
+
+for (const code of ['.', '..', 'a/b', 'what?', '#1', '%2e']) {
+  test(`a friend whose code is ${JSON.stringify(code)} opens at an address of its own`, async ({
+    page,
+    context,
+  }) => {
+    const friend = {
+      code,
+      username: 'Odd Code',
+      projects: [{ name: 'Odd Game', url: 'https://p.test/' }],
+    };
+    await seedFriends(context, {
+      [code]: friend,
+      pixelfox: { code: 'pixelfox', username: 'PixelFox' },
+    });
+    await startOnDetails(page, /^Odd Code/);
+    await expect(heading(page, 'Odd Code')).toBeVisible();
+    await expect(tiles(page)).toHaveText([/Odd Game/]);
+    const segments = new URL(page.url()).pathname.split('/');
+    expect(segments.slice(0, 4)).toEqual(['', 'tabs', 'circle', 'user-details']);
+    expect(segments).toHaveLength(5);
+
+    // The Friends tab comes back to the same address, and so to the same friend.
+    await tabBar(page).getByRole('tab', { name: 'Stories' }).click();
+    await expect(page).toHaveURL(/\/tabs\/feed$/);
+    await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
+    await expect(heading(page, 'Odd Code')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/circle$/);
+  });
+}

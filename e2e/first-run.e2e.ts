@@ -83,7 +83,8 @@ for (const { what, answer, dialog } of NOT_FOUND) {
       await expect(shown).toContainText(dialog[1]);
     }
     await expect(addFriendButton(page)).toBeEnabled();
-    expect(requests).toEqual([{ users: [typed] }]);
+    // Sent trimmed at both ends; the field keeps what was typed.
+    expect(requests).toEqual([{ users: [typed.trim()] }]);
     await expect(codeInput(page)).toHaveValue(typed);
     if (dialog) await shown.getByRole('button', { name: 'Okay' }).click();
     await expect(shown).toHaveCount(0);
@@ -91,6 +92,29 @@ for (const { what, answer, dialog } of NOT_FOUND) {
     expect(await storedFriends(page)).toBeNull();
   });
 }
+
+test('a lookup that answers after "Skip this step" shows its friend on Stories at once', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/dashboard/users', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openAddFirstFriend(page);
+  await codeInput(page).fill('pixelfox');
+  await addFriendButton(page).click();
+  await page.getByRole('button', { name: 'Skip this step' }).click();
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await expect(page.getByText('Add a friend')).toBeVisible();
+
+  release();
+  await expect(
+    page.getByRole('heading', { name: 'PixelFox has published a project!' }).first(),
+  ).toBeVisible();
+  await expect(page.getByText('Add a friend')).toHaveCount(0);
+});
 
 test('skipping stores nothing, so the next start welcomes the user again', async ({ page }) => {
   const requests = recordDashboardRequests(page);

@@ -126,3 +126,30 @@ test('markup in a code is only text', async ({ page, context }) => {
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   await expect(page).toHaveTitle('Fenwarra');
 });
+
+test('a link naming a stored code opens that friend, whatever the username', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, mapOf(await sampleRecords(page, ['4821', 'pixelfox'])));
+  await page.goto('/follow/4821');
+
+  await expect(page).toHaveURL(/\/tabs\/circle\/user-details\/4821$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Marcus', exact: true })).toBeVisible();
+});
+
+test('a link on the first-run screen, then "Skip this step": the Friends card holds its code', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, null);
+  const requests = recordDashboardRequests(page);
+  await page.goto('/follow/bytebee');
+  await expect(firstRunInput(page)).toHaveValue('bytebee');
+
+  await page.getByRole('button', { name: 'Skip this step' }).click();
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await page.getByRole('tab', { name: 'Friends' }).click();
+  await expect(cardInput(page)).toHaveValue('bytebee');
+  expect(requests).toEqual([]);
+});

@@ -150,3 +150,24 @@ for (const { what, typed, answer, dialog, asked } of REFUSALS) {
     await expect(friendRows(page)).toHaveCount(1);
   });
 }
+
+test('typing a followed code again looks it up and refreshes that friend in its own row', async ({
+  page,
+  context,
+}) => {
+  const [marcus, pixelfox] = await sampleRecords(page, ['4821', 'pixelfox']);
+  // Stored with an old name, as before the camper renamed: the code is what matters.
+  await seedFriends(context, mapOf([{ ...marcus, username: 'Old Marcus' }, pixelfox]));
+  await openFriends(page);
+  const requests = recordDashboardRequests(page);
+
+  await collapsedCard(page).click();
+  await codeInput(page).fill(' 4821 ');
+  await addButton(page).click();
+  await expect(collapsedCard(page)).toBeVisible();
+  expect(requests).toEqual([{ users: ['4821'] }]);
+  await expect(friendRows(page)).toHaveText([/^Marcus/, /^PixelFox/]);
+  await expect
+    .poll(async () => Object.keys((await storedFriends(page)) ?? {}))
+    .toEqual(['4821', 'pixelfox']);
+});

@@ -1,16 +1,24 @@
+import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AngularDelegate } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FeedPage } from '../pages/feed/feed.page';
-import { TabsPage } from '../pages/tabs/tabs.page';
 import { AppNavigator } from './app-navigator';
-import { routes } from './app.routes';
+import { routes, screenLoads } from './app.routes';
+import { SCREEN_LOADS } from './screen-registry';
 
 describe('AppNavigator', () => {
   let navigator: AppNavigator;
   let selected: string[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: {} }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: {} },
+        { provide: SCREEN_LOADS, useValue: screenLoads },
+        { provide: AngularDelegate, useValue: {} },
+      ],
+    });
     navigator = TestBed.inject(AppNavigator);
     selected = [];
   });
@@ -43,9 +51,10 @@ describe('AppNavigator', () => {
 
   it('presents one modal page at a time', async () => {
     let shown!: () => void;
-    const create = vi.fn(async () => ({ present: () => new Promise<void>((r) => (shown = r)) }));
-    const prototype = AppNavigator.prototype as unknown as { modalController(): Promise<unknown> };
-    vi.spyOn(prototype, 'modalController').mockResolvedValue({ create });
+    const create = vi.spyOn(ModalController.prototype, 'create').mockImplementation(async () => {
+      const modal = { present: () => new Promise<void>((r) => (shown = r)) };
+      return modal as unknown as HTMLIonModalElement;
+    });
     const first = navigator.presentModal('ViewProjectPage', { url: 'https://p.test/' });
     const second = navigator.presentModal('ViewProjectPage', { url: 'https://p.test/' });
     await second;
@@ -64,6 +73,9 @@ describe('AppNavigator', () => {
     // What the router will be handed: the very loads started above, already under way.
     const loads = loaders.map((load) => load?.());
     loaders.forEach((load, index) => expect(load?.()).toBe(loads[index]));
-    await expect(Promise.all(loads)).resolves.toEqual([TabsPage, FeedPage]);
+    const screens = await Promise.all(loads);
+    expect(
+      screens.map((screen) => reflectComponentType(screen as Type<unknown>)?.selector),
+    ).toEqual(['app-tabs', 'app-feed']);
   });
 });

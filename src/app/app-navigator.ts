@@ -1,11 +1,11 @@
 import { DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { loadOnce } from '../platform/unimplemented';
 import { loadModalController } from './ionic';
 import { preloadModules } from './module-preload';
+import { codeSegment } from './route-param';
 import { Tab1Root } from '../pages';
-import { SCREENS, ScreenName, TAB_SCREENS } from './screen-registry';
+import { SCREENS, SCREEN_LOADS, ScreenName, TAB_SCREENS } from './screen-registry';
 
 type RootScreen = 'InitialLaunchPage' | 'TabsPage';
 
@@ -30,7 +30,8 @@ export class AppNavigator {
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
   private tabs: TabSelector | null = null;
-  /** The modal controller, loaded the first time a screen presents a modal page. */
+  /** The modal controller, loaded the first time a screen presents a modal page; after a
+   * failed load (a web build gone offline) it is tried again. */
   private readonly modals = loadOnce(() => loadModalController(this.injector));
   private presenting = false;
 
@@ -43,7 +44,8 @@ export class AppNavigator {
   /** Loads the main screen's code and its first tab's, so that setting it as root only draws. */
   prefetchMain(): void {
     preloadModules(this.document, ROOT_MODULES.TabsPage);
-    for (const load of [SCREENS.TabsPage.load, SCREENS[Tab1Root].load]) {
+    const screens = this.injector.get(SCREEN_LOADS);
+    for (const load of [screens.TabsPage, screens[Tab1Root]]) {
       load().catch(() => undefined); // the navigation itself will load it, or report why not
     }
   }
@@ -56,7 +58,7 @@ export class AppNavigator {
       s.TabsPage.segment,
       s.CirclePage.segment,
       s[name].segment,
-      params.friendCode,
+      codeSegment(params.friendCode),
     ]);
   }
 
@@ -70,7 +72,10 @@ export class AppNavigator {
     if (this.presenting) return;
     this.presenting = true;
     try {
-      const [component, modals] = await Promise.all([SCREENS[name].load(), this.modalController()]);
+      const [component, modals] = await Promise.all([
+        this.injector.get(SCREEN_LOADS)[name](),
+        this.modals(),
+      ]);
       const label = MODAL_NAMES[name];
       const modal = await modals.create({
         component,
@@ -86,11 +91,6 @@ export class AppNavigator {
   /** Takes the calling page off the stack it was pushed onto. */
   async pop(): Promise<void> {
     await this.nav.pop();
-  }
-
-  /** Tried again after a failure, e.g. once the device is back online. */
-  private modalController(): Promise<ModalController> {
-    return this.modals();
   }
 
   attachTabs(tabs: TabSelector | null): void {

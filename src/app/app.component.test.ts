@@ -18,6 +18,13 @@ describe('MyApp start-up', () => {
   let events: string[];
   let splashFailure: unknown;
 
+  /** The screen start-up last made the root, or null while it has chosen none. */
+  const root = () =>
+    events
+      .filter((event) => event.startsWith('root '))
+      .at(-1)
+      ?.slice('root '.length) ?? null;
+
   function start() {
     TestBed.configureTestingModule({
       providers: [
@@ -81,9 +88,9 @@ describe('MyApp start-up', () => {
   });
 
   it('opens the first-run screen without asking the service when no friend is stored', async () => {
-    const app = start();
+    start();
     await settle();
-    expect(app.rootPage()).toBe('InitialLaunchPage');
+    expect(root()).toBe('InitialLaunchPage');
     // What the first screen does not need loads once it is up.
     expect(events).toEqual([
       'root InitialLaunchPage',
@@ -102,9 +109,9 @@ describe('MyApp start-up', () => {
   ])('goes to the main screen after %s, storing nothing', async (_case, check) => {
     store.seedFriends({ a: { code: 'a' } });
     checks.push(check);
-    const app = start();
+    start();
     await settle();
-    expect(app.rootPage()).toBe('TabsPage');
+    expect(root()).toBe('TabsPage');
     // The dialog code is in before the check goes out; the main screen's loads meanwhile.
     expect(events.slice(0, 3)).toEqual(['main screen code', 'dialog code', 'check']);
     expect(events.slice(3)).toContain('root TabsPage');
@@ -135,7 +142,7 @@ describe('MyApp start-up', () => {
     store.seedFriends({ a: { code: 'a' } });
     const offline = () => Promise.reject(new ServiceFailure(0, 'offline'));
     checks.push(offline, offline);
-    const app = start();
+    start();
     await settle();
     expect(dialogs).toHaveLength(1);
     // The back button answers the dialog as "Okay" does, so its rules are in first.
@@ -145,14 +152,14 @@ describe('MyApp start-up', () => {
       message:
         "It appears that your device isn't connected to the internet. Click Okay to attempt to reconnect.",
     });
-    expect(app.rootPage()).toBeNull();
+    expect(root()).toBeNull();
     dialogs[0].close();
     await settle();
     expect(dialogs).toHaveLength(2);
     dialogs[1].close();
     await settle();
     expect(events.filter((e) => e === 'check')).toHaveLength(3);
-    expect(app.rootPage()).toBe('TabsPage');
+    expect(root()).toBe('TabsPage');
   });
 
   it('carries on to the main screen when the dialog itself cannot be shown', async () => {
@@ -162,17 +169,17 @@ describe('MyApp start-up', () => {
     TestBed.overrideProvider(Alerts, {
       useValue: { preload: async () => undefined, notify: () => Promise.reject(broken) },
     });
-    const app = start();
+    start();
     await settle();
-    expect(app.rootPage()).toBe('TabsPage');
+    expect(root()).toBe('TabsPage');
     expect(logger.lines).toEqual([{ level: 'error', parts: [broken] }]);
   });
 
   it('carries on to the main screen when the store cannot be read', async () => {
     store.failNext.get = new Error('locked');
-    const app = start();
+    start();
     await settle();
-    expect(app.rootPage()).toBe('TabsPage');
+    expect(root()).toBe('TabsPage');
     expect(events.slice(0, 2)).toEqual(['root TabsPage', 'splash hidden']);
     expect(logger.lines[0].level).toBe('error');
   });
@@ -183,13 +190,13 @@ describe('MyApp start-up', () => {
     ['the no-connection dialog', { a: { code: 'a' } }, null, 1],
   ])(
     'logs a splash screen that fails to hide, and still shows %s',
-    async (_case, stored, root, asked) => {
+    async (_case, stored, expected, asked) => {
       if (stored) store.seedFriends(stored);
       if (asked) checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
       splashFailure = new Error('splash stuck');
-      const app = start();
+      start();
       await settle();
-      expect(app.rootPage()).toBe(root);
+      expect(root()).toBe(expected);
       expect(dialogs).toHaveLength(asked);
       expect(logger.lines).toEqual([{ level: 'error', parts: [splashFailure] }]);
     },

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FirstRunPage, MainPage } from '../pages';
@@ -31,9 +31,6 @@ export class MyApp implements OnInit {
   private readonly logger = inject(Logger);
   private readonly startUp = inject(StartUpState);
   private readonly backRules = inject(BackRules);
-
-  /** The root of the root page stack; empty until start-up has chosen. */
-  readonly rootPage = signal<RootName | null>(null);
 
   ngOnInit(): void {
     void this.start();
@@ -86,7 +83,6 @@ export class MyApp implements OnInit {
   }
 
   private setRootPage(name: RootName): void {
-    this.rootPage.set(name);
     this.startUp.started.set(true);
     this.navigator.setRoot(name).then(
       () => this.afterFirstScreen(),

@@ -7,8 +7,9 @@ import {
 } from '@angular/core';
 import { ROUTER_CONFIGURATION, RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { routes } from './app.routes';
+import { routes, screenLoads } from './app.routes';
 import { provideIonic } from './ionic';
+import { SCREEN_LOADS } from './screen-registry';
 import { dropRepeatedTaps } from './single-tap';
 
 // HttpClient needs no provideHttpClient(): Angular supplies it at the root with the fetch
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
+    { provide: SCREEN_LOADS, useValue: screenLoads },
     // A browser back that the app refuses (it closed a dialog instead) leaves the history
     // where it was.
     { provide: ROUTER_CONFIGURATION, useValue: { canceledNavigationResolution: 'computed' } },

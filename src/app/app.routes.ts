@@ -1,8 +1,29 @@
 import { inject } from '@angular/core';
 import { CanActivateChildFn, CanActivateFn, Router, Routes } from '@angular/router';
+import { loadOnce } from '../platform/unimplemented';
 import { BackRules } from './back-rules';
-import { SCREENS } from './screen-registry';
+import { SCREENS, ScreenLoads } from './screen-registry';
 import { StartUpState } from './start-up-state';
+
+/**
+ * Each screen's code, loaded once: a navigation to a prefetched screen then goes on at once,
+ * where another import would wait for a task of its own.
+ */
+export const screenLoads: ScreenLoads = {
+  CampsPage: loadOnce(() => import('../pages/camps/camps.page').then((m) => m.CampsPage)),
+  CirclePage: loadOnce(() => import('../pages/circle/circle.page').then((m) => m.CirclePage)),
+  FeedPage: loadOnce(() => import('../pages/feed/feed.page').then((m) => m.FeedPage)),
+  InitialLaunchPage: loadOnce(() =>
+    import('../pages/initial-launch/initial-launch.page').then((m) => m.InitialLaunchPage),
+  ),
+  TabsPage: loadOnce(() => import('../pages/tabs/tabs.page').then((m) => m.TabsPage)),
+  UserDetailsPage: loadOnce(() =>
+    import('../pages/user-details/user-details.page').then((m) => m.UserDetailsPage),
+  ),
+  ViewProjectPage: loadOnce(() =>
+    import('../pages/view-project/view-project.page').then((m) => m.ViewProjectPage),
+  ),
+};
 
 /** Until start-up has chosen the first screen, no address opens a screen by itself. */
 const startedGuard: CanActivateFn = () =>
@@ -21,6 +42,7 @@ const historyMoveGuard: CanActivateChildFn = (_route, state) => {
 };
 
 const s = SCREENS;
+const load = screenLoads;
 
 export const routes: Routes = [
   {
@@ -31,27 +53,27 @@ export const routes: Routes = [
       {
         path: s.InitialLaunchPage.segment,
         canActivate: [startedGuard],
-        loadComponent: s.InitialLaunchPage.load,
+        loadComponent: load.InitialLaunchPage,
       },
       {
         path: s.TabsPage.segment,
         canActivate: [startedGuard],
-        loadComponent: s.TabsPage.load,
+        loadComponent: load.TabsPage,
         children: [
-          { path: s.FeedPage.segment, loadComponent: s.FeedPage.load },
-          { path: s.CirclePage.segment, loadComponent: s.CirclePage.load },
+          { path: s.FeedPage.segment, loadComponent: load.FeedPage },
+          { path: s.CirclePage.segment, loadComponent: load.CirclePage },
           {
             path: `${s.CirclePage.segment}/${s.UserDetailsPage.segment}/:friendCode`,
-            loadComponent: s.UserDetailsPage.load,
+            loadComponent: load.UserDetailsPage,
           },
-          { path: s.CampsPage.segment, loadComponent: s.CampsPage.load },
+          { path: s.CampsPage.segment, loadComponent: load.CampsPage },
           { path: '', pathMatch: 'full', redirectTo: s.FeedPage.segment },
         ],
       },
       {
         path: s.ViewProjectPage.segment,
         canActivate: [startedGuard],
-        loadComponent: s.ViewProjectPage.load,
+        loadComponent: load.ViewProjectPage,
       },
       { path: '**', redirectTo: '' },
     ],

@@ -97,12 +97,27 @@ describe('FollowLinks', () => {
     expect(links.request()).toEqual({ code: 'pixelfox' });
   });
 
-  it('a code matching a followed username opens that friend, by its key', async () => {
+  it.each([
+    ['a followed username, in any letter case', 'MARCUS', 'details 4821'],
+    ['a stored code, whatever the username', '4821', 'details 4821'],
+    ['a stored code that names an object member', 'constructor', 'details constructor'],
+    ['a code stored nowhere, though an object member', 'toString', null],
+    ['a code stored nowhere, though an object member', '__proto__', null],
+  ])('a link naming %s (%s) opens that friend by its key', async (_case, code, details) => {
+    store.seedFriends({
+      '4821': { code: 4821, username: 'Marcus' },
+      constructor: { code: 'constructor', username: 'Builder' },
+    });
     const links = start();
-    open('fenwarra://follow/MARCUS');
+    open(`fenwarra://follow/${code}`);
     await settle();
-    expect(events).toEqual(['friends tab', 'details 4821']);
-    expect(links.request()).toBeNull();
+    if (details) {
+      expect(events).toEqual(['friends tab', details]);
+      expect(links.request()).toBeNull();
+    } else {
+      expect(events).toEqual(['friends tab']);
+      expect(links.take()).toBe(code);
+    }
   });
 
   it('a follow link without a usable code only says so', async () => {

@@ -6,7 +6,7 @@ import { AppLinks } from '../../platform/app-links';
 import { Logger } from '../../platform/logger';
 import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap } from '../../providers/account/records';
-import { addedFriendCode } from '../../pages/add-friend/is-friend-added';
+import { followedFriendCode } from '../../providers/account/friend-rules';
 import { Alerts } from '../alerts';
 import { AppNavigator } from '../app-navigator';
 import { SCREENS } from '../screen-registry';
@@ -56,6 +56,11 @@ export class FollowLinks {
       .catch((failure: unknown) => this.logger.error(failure));
   }
 
+  /** Puts a code back to wait for the next screen with a code field, such as the Friends tab. */
+  hold(code: string): void {
+    this.request.set({ code });
+  }
+
   /** The screen's part: takes the waiting code, so that it is filled in only once. */
   take(): string | null {
     const request = this.request();
@@ -69,7 +74,7 @@ export class FollowLinks {
         await this.alerts.notify(LINK_NOT_USED, LINK_NOT_USED_MESSAGE);
         return;
       }
-      const followed = addedFriendCode(await this.readFriends(), link.code);
+      const followed = followedFriendCode(await this.readFriends(), link.code);
       if (followed !== null) {
         await this.showFriendsTab();
         await this.navigator.pushOnTab('UserDetailsPage', { friendCode: followed });

@@ -70,7 +70,7 @@ describe('AddFriendPage', () => {
     expect(card.addingFriend()).toBe(true);
   });
 
-  it('sends the code as typed, once, and on a record clears the input, emits it and collapses', async () => {
+  it('sends the code trimmed at both ends, once, and on a record clears the input, emits it and collapses', async () => {
     const found = { code: 'newkid', username: 'NewKid', projects: [] };
     let answer!: (record: FriendRecord) => void;
     lookUp = () => new Promise((resolve) => (answer = resolve));
@@ -79,17 +79,17 @@ describe('AddFriendPage', () => {
     card.friendCode.set('  NewKid ');
 
     const check = card.addFriend();
-    expect(card.checkingCode()).toBe(true);
+    expect(card.entry.checkingCode()).toBe(true);
     void card.addFriend(); // a second tap while checking starts nothing
     await settle();
-    expect(account.addFriend.mock.calls).toEqual([['  NewKid ']]);
+    expect(account.addFriend.mock.calls).toEqual([['NewKid']]);
     expect(added).toEqual([]);
 
     answer(found);
     await check;
     expect(added).toEqual([found]);
     expect(card.friendCode()).toBe('');
-    expect(card.checkingCode()).toBe(false);
+    expect(card.entry.checkingCode()).toBe(false);
     expect(card.addingFriend()).toBe(false);
     expect(dialogs).toEqual([]);
   });
@@ -98,6 +98,12 @@ describe('AddFriendPage', () => {
     {
       outcome: 'a username already followed, in another case',
       typed: 'PIXELFOX',
+      dialog: [['Already Added', 'It appears that code has previously been added!']],
+      sent: false,
+    },
+    {
+      outcome: 'a followed username pasted with spaces around it',
+      typed: ' PixelFox\t',
       dialog: [['Already Added', 'It appears that code has previously been added!']],
       sent: false,
     },
@@ -139,7 +145,7 @@ describe('AddFriendPage', () => {
     );
     expect(added).toEqual([]);
     expect(card.friendCode()).toBe(row.typed);
-    expect(card.checkingCode()).toBe(false);
+    expect(card.entry.checkingCode()).toBe(false);
     expect(card.addingFriend()).toBe(true);
   });
 
@@ -152,21 +158,5 @@ describe('AddFriendPage', () => {
     await settle();
     expect(account.addFriend).not.toHaveBeenCalled();
     expect(added).toEqual([]);
-  });
-
-  it('a scan fills in the code of a follow link, or says why it gave none', async () => {
-    const { card } = create();
-    await settle();
-    expect(card.canScan()).toBe(true);
-    card.friendCode.set('typed');
-    scans.push({ failure: 'refused' }, { text: 'fenwarra://follow/4821' });
-    await card.scanCode();
-    expect([card.friendCode(), card.scanMessage()]).toEqual([
-      'typed',
-      'Camera access was refused.',
-    ]);
-    await card.scanCode();
-    expect([card.friendCode(), card.scanMessage()]).toEqual(['4821', '']);
-    expect(account.addFriend).not.toHaveBeenCalled();
   });
 });

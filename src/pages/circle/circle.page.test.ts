@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNavigator } from '../../app/app-navigator';
+import { FriendStore } from '../../providers/account/friend-store';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
 import { CirclePage } from './circle.page';
 
@@ -83,6 +84,33 @@ describe('CirclePage', () => {
     expect(page.friends()).toEqual([{ code: 'z', username: 'Z' }, added]);
     expect(page.friends()[1]).toBe(added);
     expect(store.calls.length).toBe(calls);
+  });
+
+  it('replaces the row of a friend added again in its place, as the store does', async () => {
+    store.seedFriends({ a: { code: 'a', username: 'A' }, '7': { code: 7, username: 'Seven' } });
+    const page = create();
+    await page.loadFriendsFromStorage();
+    page.addFriend({ code: '7', username: 'Seven', fresh: true });
+    expect(page.friends()).toEqual([
+      { code: '7', username: 'Seven', fresh: true },
+      { code: 'a', username: 'A' },
+    ]);
+  });
+
+  it('re-reads the store after every change made once it had read it', async () => {
+    store.seedFriends({ a: { code: 'a', username: 'A' } });
+    const page = create();
+    page.ionViewWillEnter();
+    await settle();
+    const friends = TestBed.inject(FriendStore);
+    await friends.change((map) => ({ ...map, b: { code: 'b', username: 'B' } }));
+    TestBed.tick();
+    await settle();
+    expect(names(page)).toEqual(['A', 'B']);
+    await friends.change(() => null);
+    TestBed.tick();
+    await settle();
+    expect(names(page)).toEqual([]);
   });
 
   it('opens a friend on the tab with the code as text', () => {

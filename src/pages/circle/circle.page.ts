@@ -7,7 +7,8 @@ import { chevronForward } from 'ionicons/icons';
 import { AppNavigator } from '../../app/app-navigator';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { Logger } from '../../platform/logger';
-import { FriendStore } from '../../providers/account/friend-store';
+import { withFriendRow } from '../../providers/account/friend-rules';
+import { FriendStore, rereadOnChange } from '../../providers/account/friend-store';
 import {
   FriendRecord,
   codeOf,
@@ -43,6 +44,7 @@ export class CirclePage {
 
   constructor() {
     addIcons({ 'chevron-forward': chevronForward });
+    rereadOnChange(() => void this.readFriends());
   }
 
   ionViewWillEnter(): void {
@@ -50,11 +52,16 @@ export class CirclePage {
   }
 
   async loadFriendsFromStorage(): Promise<void> {
-    const read = ++this.reads;
     this.friends.set([]);
+    await this.readFriends();
+  }
+
+  /** Shows the stored friends in entry order; only the newest read's answer counts. */
+  private async readFriends(): Promise<void> {
+    const read = ++this.reads;
     try {
       const records = friendsInOrder(await this.store.read());
-      if (read === this.reads) this.friends.update((shown) => [...shown, ...records]);
+      if (read === this.reads) this.friends.set(records);
     } catch (failure) {
       if (read === this.reads) this.logger.error(failure);
     }
@@ -67,7 +74,8 @@ export class CirclePage {
       .catch((failure: unknown) => this.logger.error(failure));
   }
 
+  /** Shows a friend just added: in its row when it is listed already, else at the end. */
   addFriend(record: FriendRecord): void {
-    this.friends.update((shown) => [...shown, record]);
+    this.friends.update((shown) => withFriendRow(shown, record));
   }
 }

@@ -1,3 +1,4 @@
+import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../../app/alerts';
 import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
@@ -42,10 +43,12 @@ describe('FeedPage', () => {
   let appNavigator: { pushOnRoot: ReturnType<typeof vi.fn>; selectTab: ReturnType<typeof vi.fn> };
   let alerts: { notify: ReturnType<typeof vi.fn> };
   let sharer: { share: ReturnType<typeof vi.fn> };
+  let storeChanges: WritableSignal<number>;
 
   async function create(): Promise<FeedPage> {
     reads = [];
     events = [];
+    storeChanges = signal(0);
     logger = new FakeLogger();
     account = {
       fetchProjectsFromServer: async () => [],
@@ -60,6 +63,7 @@ describe('FeedPage', () => {
     };
     sharer = { share: vi.fn() };
     const store = {
+      changes: storeChanges,
       read: () => {
         events.push('read');
         return new Promise<FriendMap | null>((resolve, reject) => reads.push({ resolve, reject }));
@@ -116,6 +120,22 @@ describe('FeedPage', () => {
       await settle();
       page.ionViewWillEnter();
       expect(reads).toHaveLength(2);
+    });
+
+    it('after a change of the store re-reads it, keeping the cards until the answer', async () => {
+      const page = await shownWith(ANN);
+      storeChanges.set(1);
+      TestBed.tick();
+      expect(reads).toHaveLength(2);
+      expect(storyNames(page)).toEqual(['new', 'old']);
+      reads[1].resolve({ ...ANN, ...BO });
+      await settle();
+      expect(storyNames(page)).toEqual(['new', 'old', 'bo1']);
+      storeChanges.set(2);
+      TestBed.tick();
+      reads[2].resolve(null);
+      await settle();
+      expect([page.hasFriends(), page.stories()]).toEqual([false, []]);
     });
 
     it('forgets the last visit before the next read answers', async () => {

@@ -20,7 +20,7 @@ import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
-import { FriendStore } from '../../providers/account/friend-store';
+import { FriendStore, rereadOnChange } from '../../providers/account/friend-store';
 import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/account/records';
 import { ProjectSharer } from '../view-project/share-project';
 import { afterNextPaint } from './after-paint';
@@ -133,6 +133,8 @@ export class FeedPage {
     // drawn with the screen rather than after the toolkit has brought it in.
     this.becomeActive();
     this.firstVisitBegun = true;
+    // What is shown stays until the new read answers, so the cards do not blink.
+    rereadOnChange(() => void this.readStories(false));
   }
 
   /**
@@ -183,9 +185,13 @@ export class FeedPage {
   }
 
   /** Rebuilds `friends` and `stories` from the store. */
-  async loadProjectsFromStorage(): Promise<void> {
+  loadProjectsFromStorage(): Promise<void> {
+    return this.readStories(true);
+  }
+
+  private async readStories(blankFirst: boolean): Promise<void> {
     const read = ++this.reads;
-    this.stories.set([]);
+    if (blankFirst) this.stories.set([]);
     let map: FriendMap | null;
     try {
       map = await this.store.read();
@@ -209,6 +215,10 @@ export class FeedPage {
           this.destroyRef,
         );
       }
+    } else {
+      // The last friend has gone since the screen read the store.
+      this.friends.set(emptyFriendMap());
+      this.stories.set([]);
     }
     this.loading.set(false);
     if (this.destroyRef.destroyed) return;

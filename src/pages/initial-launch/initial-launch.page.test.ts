@@ -12,7 +12,8 @@ import { StatusBarControl } from '../../platform/status-bar';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { FriendRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
-import { FakeLogger, settle } from '../../testing/fakes';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FakeKeyValueStore, FakeLogger, settle } from '../../testing/fakes';
 import { InitialLaunchPage } from './initial-launch.page';
 
 interface Lookup {
@@ -71,6 +72,7 @@ describe('InitialLaunchPage', () => {
         },
         { provide: MailComposer, useValue: mail },
         { provide: Logger, useValue: logger },
+        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
         {
           provide: SETTINGS,
           useValue: { supportEmail: 'help@camp.test', followLinkHost: 'www.fenwarra.example' },
@@ -98,7 +100,7 @@ describe('InitialLaunchPage', () => {
 
   it('starts at the welcome view and "Get Started" switches to dark status bar content', () => {
     const page = create();
-    expect([page.started(), page.checkingCode(), page.helpShowing()]).toEqual([
+    expect([page.started(), page.entry.checkingCode(), page.helpShowing()]).toEqual([
       false,
       false,
       false,
@@ -111,26 +113,28 @@ describe('InitialLaunchPage', () => {
 
   it.each([
     ['', false],
-    [' ', true],
-    ['a', true],
+    ['  ', false],
+    [' a', true],
   ])('with %j typed, "Add Friend" enabled is %s', (code, enabled) => {
     const page = startedWith(code);
-    expect(page.canAddFriend()).toBe(enabled);
+    expect(page.entry.canAddFriend()).toBe(enabled);
   });
 
-  it('sends the code exactly as typed, taken when tapped, and looks up only once at a time', async () => {
+  it('sends the code trimmed at both ends, taken when tapped, and looks up only once at a time', async () => {
     const page = startedWith('  Pixel fox ');
     void page.addFriend();
-    expect(page.checkingCode()).toBe(true);
-    expect(page.canAddFriend()).toBe(false);
+    expect(page.entry.checkingCode()).toBe(true);
+    expect(page.entry.canAddFriend()).toBe(false);
     page.friendCode.set('something else');
     void page.addFriend();
-    expect(lookups.map((l) => l.code)).toEqual(['  Pixel fox ']);
+    await settle();
+    expect(lookups.map((l) => l.code)).toEqual(['Pixel fox']);
   });
 
   it('a found friend leads to the main screen, status bar light first, with no alert', async () => {
     const page = startedWith('pixelfox');
     void page.addFriend();
+    await settle();
     lookups[0].answer(FOUND);
     await settle();
     expect(events).toEqual(['lookup "pixelfox"', 'status light', 'root TabsPage']);
@@ -139,15 +143,16 @@ describe('InitialLaunchPage', () => {
   it('an unknown code shows "Incorrect Code" and is ready again while the alert is open', async () => {
     const page = startedWith('nobody');
     void page.addFriend();
+    await settle();
     lookups[0].answer(null);
     await settle();
     expect(events).toEqual([
       'lookup "nobody"',
       `alert ${INCORRECT_CODE}: ${INCORRECT_CODE_MESSAGE}`,
     ]);
-    expect(page.checkingCode()).toBe(false);
+    expect(page.entry.checkingCode()).toBe(false);
     expect(page.friendCode()).toBe('nobody');
-    expect(page.canAddFriend()).toBe(true);
+    expect(page.entry.canAddFriend()).toBe(true);
   });
 
   it.each([0, 503])(
@@ -156,12 +161,13 @@ describe('InitialLaunchPage', () => {
       const page = startedWith('pixelfox');
       const failure = new ServiceFailure(status, 'failed');
       void page.addFriend();
+      await settle();
       lookups[0].fail(failure);
       await settle();
       expect(logger.lines).toEqual([{ level: 'error', parts: [failure] }]);
       expect(events).toEqual(['lookup "pixelfox"']);
-      expect(page.checkingCode()).toBe(false);
-      expect(page.canAddFriend()).toBe(true);
+      expect(page.entry.checkingCode()).toBe(false);
+      expect(page.entry.canAddFriend()).toBe(true);
     },
   );
 
@@ -177,10 +183,29 @@ describe('InitialLaunchPage', () => {
   ])('after a skip during a lookup, %s neither leaves again nor alerts', async (_, end) => {
     const page = startedWith('pixelfox');
     void page.addFriend();
+    await settle();
     page.skipAddingFriend();
     end(lookups[0]);
     await settle();
     expect(events).toEqual(['lookup "pixelfox"', 'status light', 'root TabsPage']);
+  });
+
+  it.each([
+    ['a follow link filled in waits for the Friends tab', true, { code: ' bytebee' }],
+    ['a typed code is not kept', false, null],
+  ])('on "Skip this step", %s', (_case, linked, waiting) => {
+    const page = create();
+    const links = TestBed.inject(FollowLinks);
+    if (linked) {
+      links.request.set({ code: 'bytebee' });
+      TestBed.tick();
+    }
+    page.getStarted();
+    page.entry.typed(' bytebee');
+    page.skipAddingFriend();
+    TestBed.tick();
+    expect(links.request()).toEqual(waiting);
+    expect(page.friendCode()).toBe(' bytebee');
   });
 
   it('help opens and closes without touching the code, and "Contact us" keeps it open', () => {
@@ -233,31 +258,4 @@ describe('InitialLaunchPage', () => {
     await settle();
     expect(lookups).toEqual([]);
   });
-
-  it.each([
-    ['a follow link', { text: 'https://www.fenwarra.example/follow/codecrab' }, 'codecrab', ''],
-    ['other text', { text: ' moonbeam\n' }, 'moonbeam', ''],
-    ['a refused camera', { failure: 'refused' }, 'typed', 'Camera access was refused.'],
-    ['no camera', { failure: 'no-camera' }, 'typed', 'No camera was found.'],
-    ['a cancelled scan', { failure: 'cancelled' }, 'typed', 'Scan cancelled.'],
-    [
-      'an unusable text',
-      { text: 'a\u0000b' },
-      'typed',
-      "That QR code doesn't hold a camper's code.",
-    ],
-  ] as const)(
-    'a scan of %s leaves the field and the line as it should',
-    async (_case, outcome, code, line) => {
-      const page = startedWith('typed');
-      scans.push(outcome);
-      await settle();
-      expect(page.canScan()).toBe(true);
-      await page.scanCode();
-      expect([page.friendCode(), page.scanMessage(), page.scanning()]).toEqual([code, line, false]);
-      expect(events).toEqual(['scan']);
-      page.typed('again');
-      expect(page.scanMessage()).toBe('');
-    },
-  );
 });

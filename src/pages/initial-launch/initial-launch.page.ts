@@ -5,7 +5,6 @@ import {
   Injector,
   OnDestroy,
   afterNextRender,
-  computed,
   effect,
   inject,
   signal,
@@ -17,37 +16,31 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { close, helpCircleOutline, qrCodeOutline, sync } from 'ionicons/icons';
+import { close, helpCircleOutline } from 'ionicons/icons';
 import { MainPage } from '..';
-import { Alerts } from '../../app/alerts';
 import { FollowLinks } from '../../app/follow/follow-links';
-import { ScanControl } from '../../app/follow/scan-control';
-import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
 import { AppNavigator } from '../../app/app-navigator';
-import { CodeFieldDirective } from '../../components/code-field/code-field.directive';
+import { CodeEntry } from '../../components/code-entry/code-entry';
+import { CodeEntryComponent } from '../../components/code-entry/code-entry.component';
 import { WordMarkComponent } from '../../components/word-mark/word-mark.component';
 import { SETTINGS } from '../../environments/settings.token';
 import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
 import { Logger } from '../../platform/logger';
 import { MailComposer } from '../../platform/mail-composer';
 import { StatusBarControl } from '../../platform/status-bar';
-import { AccountProvider } from '../../providers/account/account.provider';
-import { FriendRecord } from '../../providers/account/records';
 
 export const SUPPORT_SUBJECT = 'Fenwarra App Support';
 
 /** The first-run screen: a welcome, then the code of a first camper to follow. */
 @Component({
   selector: 'app-initial-launch',
-  imports: [IonHeader, IonContent, IonButton, IonIcon, CodeFieldDirective, WordMarkComponent],
+  imports: [IonHeader, IonContent, IonButton, IonIcon, CodeEntryComponent, WordMarkComponent],
   templateUrl: './initial-launch.page.html',
   styleUrl: './initial-launch.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InitialLaunchPage implements OnDestroy {
-  private readonly account = inject(AccountProvider);
   private readonly navigator = inject(AppNavigator);
-  private readonly alerts = inject(Alerts);
   private readonly mail = inject(MailComposer);
   private readonly statusBar = inject(StatusBarControl);
   private readonly logger = inject(Logger);
@@ -60,28 +53,18 @@ export class InitialLaunchPage implements OnDestroy {
   private readonly helpPanel = viewChild<ElementRef<HTMLElement>>('helpPanel');
   private readonly helpButton = viewChild<ElementRef<HTMLElement>>('helpButton');
 
+  readonly entry = new CodeEntry();
   readonly started = signal(false);
-  readonly friendCode = signal('');
-  readonly checkingCode = signal(false);
+  readonly friendCode = this.entry.friendCode;
   readonly helpShowing = signal(false);
-  private readonly scan = new ScanControl();
-  readonly canScan = this.scan.available;
-  readonly scanning = this.scan.scanning;
-  readonly scanMessage = this.scan.message;
-
-  /** Spaces count as a code: what is typed is what is sent. */
-  readonly canAddFriend = computed(() => this.friendCode().length > 0 && !this.checkingCode());
 
   /** Set once the screen has handed the root to the main screen; it is being discarded. */
   private left = false;
+  /** Whether a follow link filled in the code, which then waits for the Friends tab if skipped. */
+  private linked = false;
 
   constructor() {
-    addIcons({
-      close,
-      'help-circle-outline': helpCircleOutline,
-      'qr-code-outline': qrCodeOutline,
-      sync,
-    });
+    addIcons({ close, 'help-circle-outline': helpCircleOutline });
     // A follow link opens the add view with its code filled in, for the user to confirm.
     effect(() => {
       if (this.followLinks.request()) untracked(() => this.fillInFollowedCode());
@@ -99,40 +82,16 @@ export class InitialLaunchPage implements OnDestroy {
   }
 
   async addFriend(): Promise<void> {
-    if (!this.canAddFriend()) return;
-    const code = this.friendCode();
-    this.checkingCode.set(true);
-    let friend: FriendRecord | null;
-    try {
-      friend = await this.account.addFriend(code);
-    } catch (failure) {
-      this.logger.error(failure);
-      this.checkingCode.set(false);
-      return;
-    }
-    // Once the user has skipped, the main screen is showing: a late answer must neither
-    // switch the root again nor put a dialog over it. A found friend is stored regardless.
-    if (this.left) return;
-    if (friend) {
-      this.leaveForMainScreen();
-      return;
-    }
-    this.logIfFails(this.alerts.notify(INCORRECT_CODE, INCORRECT_CODE_MESSAGE));
-    this.checkingCode.set(false);
-  }
-
-  typed(text: string): void {
-    this.friendCode.set(text);
-    this.scanMessage.set('');
-  }
-
-  async scanCode(): Promise<void> {
-    const code = await this.scan.scan();
-    if (code !== null) this.friendCode.set(code);
+    // Once the user has skipped, a late answer neither switches the root again nor puts a
+    // dialog over the main screen (the entry is closed). A found friend is stored regardless.
+    if (await this.entry.addFriend()) this.leaveForMainScreen();
   }
 
   skipAddingFriend(): void {
     this.leaveForMainScreen();
+    // A link's code is not lost: the Friends tab's card shows it.
+    const code = this.friendCode();
+    if (this.linked && code.trim() !== '') this.followLinks.hold(code);
   }
 
   openHelp(): void {
@@ -170,13 +129,14 @@ export class InitialLaunchPage implements OnDestroy {
     const code = this.followLinks.take();
     if (code === null) return;
     if (!this.started()) this.getStarted();
-    this.friendCode.set(code);
-    this.scanMessage.set('');
+    this.entry.typed(code);
+    this.linked = true;
   }
 
   private leaveForMainScreen(): void {
     if (this.left) return;
     this.left = true;
+    this.entry.close();
     this.logIfFails(this.statusBar.styleLight());
     this.logIfFails(this.navigator.setRoot(MainPage));
   }

@@ -6,6 +6,7 @@ import { Alerts } from '../../app/alerts';
 import { AppNavigator } from '../../app/app-navigator';
 import { SETTINGS } from '../../environments/settings.token';
 import { AccountProvider } from '../../providers/account/account.provider';
+import { FriendStore } from '../../providers/account/friend-store';
 import { FriendRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
@@ -118,6 +119,17 @@ describe('UserDetailsPage', () => {
         },
       ]);
     });
+  });
+
+  it('shows the record stored under its code after a change made elsewhere', async () => {
+    const page = create('anna');
+    await settle();
+    const renamed = { ...anna, username: 'Anna K', projects: [p1] };
+    await TestBed.inject(FriendStore).change((map) => ({ ...map, anna: renamed }));
+    TestBed.tick();
+    await settle();
+    expect(page.user()).toEqual(renamed);
+    expect(page.projects()).toEqual([p1]);
   });
 
   describe('doRefresh', () => {

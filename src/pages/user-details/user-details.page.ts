@@ -16,11 +16,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack, play, shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNavigator } from '../../app/app-navigator';
-import { routeParam } from '../../app/route-param';
+import { codeOfSegment, routeParam } from '../../app/route-param';
 import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { Logger } from '../../platform/logger';
 import { holdsFriend, removeFriendFrom } from '../../providers/account/friend-map';
-import { FriendStore, causeOf } from '../../providers/account/friend-store';
+import { FriendStore, causeOf, rereadOnChange } from '../../providers/account/friend-store';
 import {
   FriendMap,
   FriendRecord,
@@ -54,7 +54,7 @@ export class UserDetailsPage implements OnInit {
 
   /** The friend's code; opened by address, the screen finds it there. */
   readonly friendCode = input('');
-  private readonly addressCode = routeParam('friendCode');
+  private readonly addressSegment = routeParam('friendCode');
   readonly user = signal<FriendRecord | undefined>(undefined);
   readonly projects = signal<readonly ProjectRecord[]>([]);
 
@@ -68,6 +68,7 @@ export class UserDetailsPage implements OnInit {
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, play, 'share-social': shareSocial });
+    rereadOnChange(() => void this.findFriend());
   }
 
   ngOnInit(): void {
@@ -111,7 +112,7 @@ export class UserDetailsPage implements OnInit {
         'Yes',
       );
       if (!yes) return;
-      const code = this.friendCode() || this.addressCode();
+      const code = this.shownCode();
       const outcome = await this.store.change((map) =>
         map && holdsFriend(map, code) ? removeFriendFrom(map, code) : undefined,
       );
@@ -121,6 +122,10 @@ export class UserDetailsPage implements OnInit {
     } finally {
       this.removing = false;
     }
+  }
+
+  private shownCode(): string {
+    return this.friendCode() || codeOfSegment(this.addressSegment());
   }
 
   /** Shows the stored record under this screen's code; at creation and after a refresh wrote. */
@@ -134,7 +139,7 @@ export class UserDetailsPage implements OnInit {
 
   /** Shows the stored record under this screen's code; without one, what is shown stays. */
   private showFriendFrom(map: FriendMap | null): void {
-    const code = this.friendCode() || this.addressCode();
+    const code = this.shownCode();
     if (!map || !Object.hasOwn(map, code)) return;
     const record = map[code];
     this.user.set(record);

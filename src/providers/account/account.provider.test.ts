@@ -248,6 +248,24 @@ describe('AccountProvider', () => {
       expect(Object.keys(store.friends() as object)).toEqual(['a', 'b']);
     });
 
+    it.each(['constructor', 'toString', '__proto__'])(
+      'keeps a friend stored under %j removed when a refresh outstanding at its removal lands',
+      async (code) => {
+        store.values.set(
+          'friends',
+          `{"a":{"code":"a"},${JSON.stringify(code)}:{"code":"${code}"}}`,
+        );
+        const refresh = account.fetchProjectsFromServer();
+        await settle();
+        const request = http.expectOne(USERS);
+        expect(request.request.body).toEqual({ users: ['a', code] });
+        await TestBed.inject(FriendStore).change(() => ({ a: { code: 'a' } }));
+        request.flush(JSON.stringify([{ code: 'a', v: 2 }, { code }]));
+        expect(await account.updateFriends(await refresh)).toBe(true);
+        expect(store.values.get('friends')).toBe('{"a":{"code":"a","v":2}}');
+      },
+    );
+
     it('neither loses a friend added nor brings back one removed while the refresh ran', async () => {
       const refresh = account.fetchProjectsFromServer();
       await settle();

@@ -1,7 +1,8 @@
 import {
   StoredEntries,
   mergeFriend,
-  parseFriendMap,
+  parseStoredEntries,
+  readableFriends,
   removeFriendFrom,
   replaceFriends,
   serializeFriendMap,
@@ -19,6 +20,9 @@ function mapOf(...records: FriendRecord[]): StoredEntries {
   for (const record of records) map = mergeFriend(map, record);
   return map!;
 }
+
+/** The friends a screen reads from the stored text. */
+const parseFriendMap = (text: string | null) => readableFriends(parseStoredEntries(text));
 
 const roundTrip = (map: StoredEntries | null) =>
   parseFriendMap(map ? serializeFriendMap(map) : null);

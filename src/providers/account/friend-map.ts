@@ -36,10 +36,6 @@ export function readableFriends(entries: StoredEntries | null): FriendMap | null
   return friendCount(map) > 0 ? map : null;
 }
 
-export function parseFriendMap(text: string | null): FriendMap | null {
-  return readableFriends(parseStoredEntries(text));
-}
-
 /** Whether a friend the screens can show is stored under `code`. */
 export function holdsFriend(entries: StoredEntries | null, code: string): boolean {
   return entries !== null && Object.hasOwn(entries, code) && isReadable(entries, code);
@@ -83,12 +79,14 @@ export function replaceFriends(
   for (const element of answer) {
     const code = codeOf(element);
     if (code === null) continue;
-    const removedMeanwhile = asked !== null && asked.has(code) && !(current && code in current);
+    const removedMeanwhile =
+      asked !== null && asked.has(code) && !(current && Object.hasOwn(current, code));
     if (!removedMeanwhile) next[code] = element as FriendRecord;
   }
   if (asked !== null && current) {
     for (const code of Object.keys(current)) {
-      if (!asked.has(code) && !(code in next)) next[code] = current[code] as FriendRecord;
+      if (!asked.has(code) && !Object.hasOwn(next, code))
+        next[code] = current[code] as FriendRecord;
     }
   }
   return friendCount(next) > 0 ? next : null;

@@ -42,6 +42,20 @@ describe('FriendStore', () => {
     expect(await friends.read()).toBeNull();
   });
 
+  it('signals each completed write or removal, and nothing else', async () => {
+    const seen = () => friends.changes();
+    await friends.change(() => ({ a: { code: 'a' } }));
+    expect(seen()).toBe(1);
+    await friends.change(() => undefined);
+    await friends.read();
+    expect(seen()).toBe(1);
+    store.failNext.set = new Error('full');
+    await expect(friends.change(() => ({ b: { code: 'b' } }))).rejects.toThrow();
+    expect(seen()).toBe(1);
+    await friends.change(() => null);
+    expect(seen()).toBe(2);
+  });
+
   it('counts text that is not a map of records as nothing stored', async () => {
     store.values.set('friends', '{"a": {"code": "not a"}}');
     expect(await friends.codes()).toBeNull();

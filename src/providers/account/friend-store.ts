@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import {
   StoredEntries,
@@ -37,6 +37,10 @@ export type ChangeOutcome = 'written' | 'removed' | 'unchanged';
 export class FriendStore {
   private readonly store = inject(KeyValueStore);
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly written = signal(0);
+
+  /** Counts the changes made to the stored map: it moves once each write or removal is done. */
+  readonly changes = this.written.asReadonly();
   /**
    * The text last read and what it held: the codes of its entries, and the parsed entries as
    * long as no reader has been given them. Start-up looks at the map three times in a row;
@@ -116,21 +120,35 @@ export class FriendStore {
       const next = change(map);
       if (next === undefined) return 'unchanged';
       try {
-        if (next === null) {
-          await this.store.remove(FRIENDS_KEY);
-          return 'removed';
-        }
-        await this.store.set(FRIENDS_KEY, serializeFriendMap(next));
-        return 'written';
+        if (next === null) await this.store.remove(FRIENDS_KEY);
+        else await this.store.set(FRIENDS_KEY, serializeFriendMap(next));
       } catch (failure) {
         throw new StoreFailure('write', failure);
       }
+      this.written.update((count) => count + 1);
+      return next === null ? 'removed' : 'written';
     });
   }
 
   private async readNow(): Promise<StoredEntries | null> {
     return parseStoredEntries(await this.store.get(FRIENDS_KEY));
   }
+}
+
+/**
+ * Runs `reread` after each change of the stored map from now on, so that a screen showing
+ * stored friends sees changes made after it read them (a lookup that lands after the user
+ * moved on, a removal, a refresh). Call it while the screen is created.
+ */
+export function rereadOnChange(reread: () => void): void {
+  const changes = inject(FriendStore).changes;
+  let seen = changes();
+  effect(() => {
+    const now = changes();
+    if (now === seen) return;
+    seen = now;
+    untracked(reread);
+  });
 }
 
 function codesOf(entries: StoredEntries | null): string[] | null {
