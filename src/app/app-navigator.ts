@@ -1,4 +1,4 @@
-import { DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { loadOnce } from '../platform/unimplemented';
@@ -66,12 +66,23 @@ export class AppNavigator {
   }
 
   /** Shows a screen above everything until it closes itself; one at a time. */
-  async presentModal(name: ScreenName, params: Record<string, unknown>): Promise<void> {
+  presentModal(name: ScreenName, params: Record<string, unknown>): Promise<void> {
+    return this.presentPanel(SCREENS[name].load, params, MODAL_NAMES[name]);
+  }
+
+  /**
+   * Shows a screen's own panel as a modal page, named `label` for assistive technology; one
+   * modal page at a time, whichever screen asks.
+   */
+  async presentPanel(
+    load: () => Promise<Type<unknown>>,
+    params: Record<string, unknown>,
+    label?: string,
+  ): Promise<void> {
     if (this.presenting) return;
     this.presenting = true;
     try {
-      const [component, modals] = await Promise.all([SCREENS[name].load(), this.modalController()]);
-      const label = MODAL_NAMES[name];
+      const [component, modals] = await Promise.all([load(), this.modalController()]);
       const modal = await modals.create({
         component,
         componentProps: params,
