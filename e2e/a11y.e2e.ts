@@ -162,6 +162,42 @@ test('friend details, its modal viewer and "Remove Friend"', async ({ page }) =>
   await expectAccessible(page);
 });
 
+test('the invite panel over friend details, at its first view and after a copy', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).share);
+  await openWithFriends(page, ['pixelfox']);
+  await openFriendsTab(page);
+  await page
+    .getByRole('list', { name: 'Friends' })
+    .getByRole('button', { name: /^PixelFox/ })
+    .click();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Invite someone to follow PixelFox' }).click();
+  const panel = page.getByRole('dialog', { name: 'Follow PixelFox' });
+  await expect(panel).toBeVisible();
+  await expect(
+    page.getByRole('img', { name: 'QR code of the follow link for PixelFox' }),
+  ).toBeVisible();
+  await expectAccessible(page);
+  // On the panel itself, nothing at all: lesser findings included.
+  const { violations } = await new AxeBuilder({ page }).include('ion-modal').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+
+  // From the keyboard, so that the button shows its focus (a tap's ripple is only passing).
+  const share = page.locator('ion-modal').getByRole('button', { name: 'Share Link' });
+  await share.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(share).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-modal').getByRole('status')).toHaveText('Link copied');
+  const afterCopy = await new AxeBuilder({ page }).include('ion-modal').analyze();
+  expect(afterCopy.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+});
+
 test('Camps', async ({ page }) => {
   await openWithFriends(page, ['bytebee']);
   await tabBar(page).getByRole('tab', { name: 'Camps' }).click();

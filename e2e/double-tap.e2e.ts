@@ -188,6 +188,27 @@ const CONTROLS: Record<string, Control> = {
       await expect(page.getByRole('alertdialog')).toHaveCount(1);
     },
   },
+  'friend details: Invite': {
+    reach: async (page) => {
+      await openWithFriends(page, ['pixelfox']);
+      await openDetails(page, /^PixelFox/);
+      return page.getByRole('button', { name: 'Invite someone to follow PixelFox' });
+    },
+    actedOnce: async (page) => {
+      await expect(page.getByRole('dialog', { name: 'Follow PixelFox' })).toHaveCount(1);
+    },
+  },
+  'the invite panel: Share Link': {
+    reach: async (page) => {
+      await openWithFriends(page, ['pixelfox']);
+      await openDetails(page, /^PixelFox/);
+      await page.getByRole('button', { name: 'Invite someone to follow PixelFox' }).click();
+      return page.locator('ion-modal').getByRole('button', { name: 'Share Link' });
+    },
+    actedOnce: async (_page, seen) => {
+      expect(await seen.shared()).toHaveLength(1);
+    },
+  },
   'Camps: Find out more!': {
     reach: async (page) => {
       await openWithFriends(page, ['4821']);

@@ -65,6 +65,9 @@ export async function followPage(appUrl: string): Promise<string> {
       const code = String(camper.code);
       const link = publicFollowLink(code);
       const local = new URL(`follow/${encodeURIComponent(code)}`, appUrl).href;
+      // Their page in the app, once followed in this browser: its invite control shows the
+      // same link as a QR code, to scan from a second browser or phone.
+      const details = new URL(`tabs/circle/user-details/${encodeURIComponent(code)}`, appUrl).href;
       const scheme = `fenwarra://follow/${encodeURIComponent(code)}`;
       const qr = await QRCode.toString(link, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' });
       return `<li>
@@ -73,6 +76,7 @@ export async function followPage(appUrl: string): Promise<string> {
     <h2>${escapeHtml(camper.username)}</h2>
     <p>Code <code>${escapeHtml(code)}</code></p>
     <p>In this browser: <a href="${escapeHtml(local)}">${escapeHtml(local)}</a></p>
+    <p>Their page, to invite someone else: <a href="${escapeHtml(details)}">${escapeHtml(details)}</a></p>
     <p>Follow link: <code>${escapeHtml(link)}</code></p>
     <p>On a phone with the app: <a href="${escapeHtml(scheme)}">${escapeHtml(scheme)}</a></p>
   </div>
@@ -99,6 +103,9 @@ export async function followPage(appUrl: string): Promise<string> {
 <p>Scan a code with the app's <strong>Scan</strong> control (from a second screen, or hold a
 phone to this one), or open a link. The app fills in the camper's code; tap
 <strong>Add Friend</strong> to follow them.</p>
+<p>To pass a camper on, follow them in this browser, open their page and tap the invite control
+(the person with a plus, top right): it shows their follow link as a QR code and a link to share.
+Open that link, or scan the code, in a second browser, and tap <strong>Add Friend</strong> there.</p>
 <ul>
 ${rows.join('\n')}
 </ul>

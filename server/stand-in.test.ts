@@ -398,7 +398,7 @@ describe('follow links', () => {
     );
   });
 
-  test('the follow page lists every sample camper with a link and a QR code', async () => {
+  test('the follow page lists every sample camper with a link, a QR code and their page', async () => {
     const reply = await ask(standIn.appUrl, '/follow-links');
     assert.equal(reply.status, 200);
     assert.match(String(reply.headers['content-security-policy']), /default-src 'none'/);
@@ -409,6 +409,10 @@ describe('follow links', () => {
         code,
       );
       assert.ok(page.includes(`${standIn.appUrl}follow/${encodeURIComponent(code)}`), code);
+      assert.ok(
+        page.includes(`${standIn.appUrl}tabs/circle/user-details/${encodeURIComponent(code)}`),
+        code,
+      );
     }
     assert.equal(page.match(/<svg /g)?.length, SAMPLE_CODES.length);
     assert.ok(!page.includes('<script'));

@@ -1,4 +1,4 @@
-import { DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { loadOnce } from '../platform/unimplemented';
 import { loadModalController } from './ionic';
@@ -68,15 +68,23 @@ export class AppNavigator {
   }
 
   /** Shows a screen above everything until it closes itself; one at a time. */
-  async presentModal(name: ScreenName, params: Record<string, unknown>): Promise<void> {
+  presentModal(name: ScreenName, params: Record<string, unknown>): Promise<void> {
+    return this.presentPanel(this.injector.get(SCREEN_LOADS)[name], params, MODAL_NAMES[name]);
+  }
+
+  /**
+   * Shows a screen's own panel as a modal page, named `label` for assistive technology; one
+   * modal page at a time, whichever screen asks.
+   */
+  async presentPanel(
+    load: () => Promise<Type<unknown>>,
+    params: Record<string, unknown>,
+    label?: string,
+  ): Promise<void> {
     if (this.presenting) return;
     this.presenting = true;
     try {
-      const [component, modals] = await Promise.all([
-        this.injector.get(SCREEN_LOADS)[name](),
-        this.modals(),
-      ]);
-      const label = MODAL_NAMES[name];
+      const [component, modals] = await Promise.all([load(), this.modals()]);
       const modal = await modals.create({
         component,
         componentProps: params,

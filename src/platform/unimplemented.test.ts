@@ -1,4 +1,4 @@
-import { isNativePlatform, lazyPlugin } from './unimplemented';
+import { devicePlatform, isNativePlatform, lazyPlugin } from './unimplemented';
 
 describe('lazyPlugin', () => {
   it('loads once while loads succeed, and again after a failed load', async () => {
@@ -26,5 +26,20 @@ describe('isNativePlatform', () => {
   ])('%s', (_case, bridge, expected) => {
     vi.stubGlobal('Capacitor', bridge);
     expect(isNativePlatform()).toBe(expected);
+  });
+});
+
+describe('devicePlatform', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, object | undefined, string]>([
+    ['no bridge', undefined, 'web'],
+    ['the web runtime', { isNativePlatform: () => false, getPlatform: () => 'web' }, 'web'],
+    ['an Android phone', { isNativePlatform: () => true, getPlatform: () => 'android' }, 'android'],
+    ['an iPhone', { isNativePlatform: () => true, getPlatform: () => 'ios' }, 'ios'],
+    ['a bridge that names nothing', { isNativePlatform: () => true }, 'web'],
+  ])('%s', (_case, bridge, expected) => {
+    vi.stubGlobal('Capacitor', bridge);
+    expect(devicePlatform()).toBe(expected);
   });
 });

@@ -13,6 +13,13 @@ export function isNativePlatform(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
+/** 'android' or 'ios' inside the phone app, 'web' in a browser; read from the native bridge. */
+export function devicePlatform(): string {
+  const bridge = (globalThis as { Capacitor?: { getPlatform?: () => unknown } }).Capacitor;
+  const name = bridge?.getPlatform?.();
+  return isNativePlatform() && typeof name === 'string' ? name : 'web';
+}
+
 /**
  * Loads a plugin's module the first time it is used, which keeps Capacitor out of the start-up
  * bundle. A failed load (a web build gone offline) is tried again on the next use. Hand out the

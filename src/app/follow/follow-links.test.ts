@@ -6,7 +6,7 @@ import { AppLinks } from '../../platform/app-links';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
 import { Alerts } from '../alerts';
 import { AppNavigator } from '../app-navigator';
-import { FollowLinks } from './follow-links';
+import { FollowLinks, friendKeyOfPath } from './follow-links';
 
 describe('FollowLinks', () => {
   let store: FakeKeyValueStore;
@@ -145,6 +145,29 @@ describe('FollowLinks', () => {
     expect(events).toEqual(['friends tab']);
   });
 
+  it.each([
+    ['a followed friend', '/tabs/circle/user-details/4821', ['friends tab', 'details 4821']],
+    [
+      'a key that needs encoding',
+      '/tabs/circle/user-details/Zo%C3%AB%20Rose',
+      ['friends tab', 'details Zoë Rose'],
+    ],
+    ['a friend not followed here', '/tabs/circle/user-details/nobody', []],
+    ['an inherited member name', '/tabs/circle/user-details/constructor', []],
+  ])(
+    'opened at the details of %s, shows them once start-up has chosen',
+    async (_case, path, expected) => {
+      store.seedFriends({
+        '4821': { code: 4821, username: 'Marcus' },
+        'Zoë Rose': { code: 'Zoë Rose', username: 'Zoë' },
+      });
+      const links = start(path);
+      await settle();
+      expect(events).toEqual(expected);
+      expect(links.request()).toBeNull();
+    },
+  );
+
   it('with the store unreadable, the code still waits to be confirmed', async () => {
     store.failNext.get = new Error('locked');
     const links = start();
@@ -152,5 +175,19 @@ describe('FollowLinks', () => {
     await settle();
     expect(links.take()).toBe('marcus');
     expect(logger.lines.map((line) => line.level)).toEqual(['error']);
+  });
+});
+
+describe('friendKeyOfPath', () => {
+  it.each([
+    ['/tabs/circle/user-details/4821', '4821'],
+    ['/tabs/circle/user-details/Zo%C3%AB%20Rose', 'Zoë Rose'],
+    ['/tabs/circle/user-details/', null],
+    ['/tabs/circle/user-details/a/b', null],
+    ['/tabs/circle/user-details/%E0%A4%A', null],
+    ['/tabs/circle', null],
+    ['/tabs/feed/user-details/4821', null],
+  ])('%s', (path, expected) => {
+    expect(friendKeyOfPath(path)).toBe(expected);
   });
 });

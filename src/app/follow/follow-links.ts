@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../environments/settings.token';
 import { AppLinks } from '../../platform/app-links';
 import { Logger } from '../../platform/logger';
+import { holdsFriend } from '../../providers/account/friend-map';
 import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap } from '../../providers/account/records';
 import { followedFriendCode } from '../../providers/account/friend-rules';
@@ -11,6 +12,20 @@ import { Alerts } from '../alerts';
 import { AppNavigator } from '../app-navigator';
 import { SCREENS } from '../screen-registry';
 import { FollowCode, followCodeOfLink, followCodeOfPath } from './follow-code';
+
+const DETAILS_PATH = `/${SCREENS.TabsPage.segment}/${SCREENS.CirclePage.segment}/${SCREENS.UserDetailsPage.segment}/`;
+
+/** The friend's key in the address of their details, `/tabs/circle/user-details/<key>`. */
+export function friendKeyOfPath(path: string): string | null {
+  if (!path.startsWith(DETAILS_PATH)) return null;
+  const segment = path.slice(DETAILS_PATH.length);
+  if (segment === '' || segment.includes('/')) return null;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
 
 export const LINK_NOT_USED = 'Follow Link';
 export const LINK_NOT_USED_MESSAGE = "That link doesn't hold a camper's code.";
@@ -48,6 +63,8 @@ export class FollowLinks {
     this.started = true;
     const launched = this.launchedCode();
     if (launched) void this.follow(launched);
+    const friend = this.launchedFriend();
+    if (friend !== null) void this.openFriend(friend);
     this.appLinks
       .listen((address) => {
         const link = followCodeOfLink(address, this.host);
@@ -88,12 +105,33 @@ export class FollowLinks {
   }
 
   private launchedCode(): FollowCode | null {
+    const path = this.launchPath();
+    return path === null ? null : followCodeOfPath(path);
+  }
+
+  private launchedFriend(): string | null {
+    const path = this.launchPath();
+    return path === null ? null : friendKeyOfPath(path);
+  }
+
+  private launchPath(): string | null {
     const address = this.appLinks.launchAddress();
     if (address === null) return null;
     try {
-      return followCodeOfPath(new URL(address).pathname);
+      return new URL(address).pathname;
     } catch {
       return null;
+    }
+  }
+
+  /** A web build opened at a friend's details shows them again, once start-up has chosen. */
+  private async openFriend(key: string): Promise<void> {
+    try {
+      if (!holdsFriend(await this.readFriends(), key)) return;
+      await this.showFriendsTab();
+      await this.navigator.pushOnTab('UserDetailsPage', { friendCode: key });
+    } catch (failure) {
+      this.logger.error(failure);
     }
   }
 

@@ -11,6 +11,7 @@ import { FriendRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
 import { ProjectSharer } from '../view-project/share-project';
+import { InvitePanelComponent } from './invite-panel/invite-panel.component';
 import { UserDetailsPage } from './user-details.page';
 
 const p1 = { name: 'Star Hopper', url: 'https://p.test/1', lastUpdated: '2026-01-01' };
@@ -35,12 +36,20 @@ describe('UserDetailsPage', () => {
           : [
               provideHttpClient(),
               provideHttpClientTesting(),
-              { provide: SETTINGS, useValue: { apiUrl: 'https://dash.test/api' } },
+              {
+                provide: SETTINGS,
+                useValue: { apiUrl: 'https://dash.test/api', followLinkHost: 'follow.test' },
+              },
             ]),
         {
           provide: AppNavigator,
           useValue: {
             pop: async () => void events.push('pop'),
+            presentPanel: async (load: () => Promise<unknown>, params: object, label: string) => {
+              const panel =
+                (await load()) === InvitePanelComponent ? 'invite panel' : 'another panel';
+              events.push(`${panel} ${label} ${JSON.stringify(params)}`);
+            },
             presentModal: async (name: string, params: object) =>
               void events.push(`modal ${name} ${JSON.stringify(params)}`),
           },
@@ -130,6 +139,28 @@ describe('UserDetailsPage', () => {
     await settle();
     expect(page.user()).toEqual(renamed);
     expect(page.projects()).toEqual([p1]);
+  });
+
+  describe('inviteSomeone', () => {
+    it('presents the panel with the name, and a link that carries only the stored key', async () => {
+      store.seedFriends({
+        'Zoë Rose': { code: 'Zoë Rose', username: 'Zoë' },
+      });
+      const page = create('Zoë Rose');
+      await settle();
+      await page.inviteSomeone();
+      expect(logger.lines).toEqual([]);
+      expect(events).toEqual([
+        'invite panel Follow Zoë {"username":"Zoë","link":"https://follow.test/follow/Zo%C3%AB%20Rose"}',
+      ]);
+    });
+
+    it('presents nothing while no friend is shown', async () => {
+      const page = create('nobody');
+      await settle();
+      await page.inviteSomeone();
+      expect(events).toEqual([]);
+    });
   });
 
   describe('doRefresh', () => {

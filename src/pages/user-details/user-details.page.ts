@@ -16,8 +16,10 @@ import { addIcons } from 'ionicons';
 import { arrowBack, play, shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNavigator } from '../../app/app-navigator';
+import { followLink } from '../../app/follow/follow-code';
 import { codeOfSegment, routeParam } from '../../app/route-param';
 import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
+import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
 import { holdsFriend, removeFriendFrom } from '../../providers/account/friend-map';
 import { FriendStore, causeOf, rereadOnChange } from '../../providers/account/friend-store';
@@ -51,6 +53,7 @@ export class UserDetailsPage implements OnInit {
   private readonly alerts = inject(Alerts);
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
+  private readonly followLinkHost = inject(SETTINGS).followLinkHost;
 
   /** The friend's code; opened by address, the screen finds it there. */
   readonly friendCode = input('');
@@ -89,6 +92,23 @@ export class UserDetailsPage implements OnInit {
     if (address === null) return;
     try {
       await this.navigator.presentModal('ViewProjectPage', { url: address });
+    } catch (failure) {
+      this.logger.error(failure);
+    }
+  }
+
+  /** Shows the friend's follow link as a QR code and a link to pass on. */
+  async inviteSomeone(): Promise<void> {
+    const username = this.username();
+    if (!username) return;
+    // The stored key, and nothing else of the record, goes into the link.
+    const link = followLink(this.followLinkHost, this.friendCode() || this.addressCode());
+    try {
+      await this.navigator.presentPanel(
+        () => import('./invite-panel/invite-panel.component').then((m) => m.InvitePanelComponent),
+        { username, link },
+        `Follow ${username}`,
+      );
     } catch (failure) {
       this.logger.error(failure);
     }
