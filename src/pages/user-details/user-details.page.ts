@@ -102,7 +102,7 @@ export class UserDetailsPage implements OnInit {
     const username = this.username();
     if (!username) return;
     // The stored key, and nothing else of the record, goes into the link.
-    const link = followLink(this.followLinkHost, this.friendCode() || this.addressCode());
+    const link = followLink(this.followLinkHost, this.shownCode());
     try {
       await this.navigator.presentPanel(
         () => import('./invite-panel/invite-panel.component').then((m) => m.InvitePanelComponent),
