@@ -1,7 +1,7 @@
 import { OPEN_SETTLE_MS, OneOpenAtATime } from './system-browser';
 
 describe('OneOpenAtATime', () => {
-  const MAIL = 'mailto:support@fenwarra.example';
+  const CONTACT = 'contact us';
 
   function setUp() {
     let time = 0;
@@ -18,20 +18,26 @@ describe('OneOpenAtATime', () => {
   }
 
   it.each([
-    ['the same address while it is still opening is dropped', MAIL, 0, false, 1],
-    ['the same address 60 ms after it has opened is dropped', MAIL, 60, true, 1],
+    ['the same control while it is still opening is dropped', CONTACT, 0, false, 1],
+    ['the same control 60 ms after it has opened is dropped', CONTACT, 60, true, 1],
     [
-      'the same address just before the other app has had its moment is dropped',
-      MAIL,
+      'the same control just before the other app has had its moment is dropped',
+      CONTACT,
       OPEN_SETTLE_MS - 1,
       true,
       1,
     ],
-    ['the same address once the other app has had its moment opens', MAIL, OPEN_SETTLE_MS, true, 2],
-    ['another address opens at once', 'https://camps.test/', 0, false, 2],
+    [
+      'the same control once the other app has had its moment opens',
+      CONTACT,
+      OPEN_SETTLE_MS,
+      true,
+      2,
+    ],
+    ['another control opens at once', 'find out more', 0, false, 2],
   ])('a second open of %s', async (_case, second, gap, firstDone, times) => {
     const { guard, open, later, finish } = setUp();
-    const first = guard.run(MAIL, open);
+    const first = guard.run(CONTACT, open);
     if (firstDone) {
       finish().resolve();
       await first;
@@ -43,11 +49,11 @@ describe('OneOpenAtATime', () => {
 
   it('hands a failed open to the caller and lets the next tap try again at once', async () => {
     const { guard, open, finish } = setUp();
-    const first = guard.run(MAIL, open);
+    const first = guard.run(CONTACT, open);
     const refused = new Error('no mail app');
     finish().reject(refused);
     await expect(first).rejects.toBe(refused);
-    void guard.run(MAIL, open);
+    void guard.run(CONTACT, open);
     expect(open).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,15 +4,15 @@ import { lazyPlugin } from './unimplemented';
 const plugin = lazyPlugin(() => import('@capacitor/app-launcher'));
 
 /**
- * How long after an address has gone out the app waits for the other app to cover it. Until
- * then a second tap, which the browser need not see as a double tap, would open it again.
+ * How long after a control's address has gone out the app waits for the other app to cover it.
+ * Until then a second tap, which the browser need not see as a double tap, would open it again.
  */
 export const OPEN_SETTLE_MS = 1000;
 
 /**
- * Opens each address once at a time: not again while it is being opened, nor in the moment
- * after, while the other app is still coming up. Other addresses are not held up, and a failed
- * open leaves the way free at once.
+ * Lets each control open its address once at a time: not again while it is being opened, nor
+ * in the moment after, while the other app is still coming up. Other controls are not held up,
+ * and a failed open leaves the way free at once.
  */
 export class OneOpenAtATime {
   private readonly opening = new Set<string>();
@@ -20,17 +20,17 @@ export class OneOpenAtATime {
 
   constructor(private readonly now: () => number) {}
 
-  async run(address: string, open: () => Promise<void>): Promise<void> {
-    const last = this.openedAt.get(address);
-    if (this.opening.has(address) || (last !== undefined && this.now() - last < OPEN_SETTLE_MS)) {
+  async run(control: string, open: () => Promise<void>): Promise<void> {
+    const last = this.openedAt.get(control);
+    if (this.opening.has(control) || (last !== undefined && this.now() - last < OPEN_SETTLE_MS)) {
       return;
     }
-    this.opening.add(address);
+    this.opening.add(control);
     try {
       await open();
-      this.openedAt.set(address, this.now());
+      this.openedAt.set(control, this.now());
     } finally {
-      this.opening.delete(address);
+      this.opening.delete(control);
     }
   }
 }
@@ -40,9 +40,12 @@ export class OneOpenAtATime {
 export class SystemBrowser {
   private readonly gate = new OneOpenAtATime(() => performance.now());
 
-  /** Resolves once the address has been handed over, or at once when it is already on its way. */
-  open(url: string): Promise<void> {
-    return this.gate.run(url, async () => {
+  /**
+   * Resolves once the address has been handed over, or at once when the same control's open is
+   * already on its way. `control` names what asked; by default the address does.
+   */
+  open(url: string, control = url): Promise<void> {
+    return this.gate.run(control, async () => {
       await (await plugin()).AppLauncher.openUrl({ url });
     });
   }
