@@ -1,7 +1,26 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { usualOrFreePorts } from './scripts/ports.mjs';
 
-const port = Number(process.env['E2E_PORT'] ?? 8200);
+const USUAL_PORT = 8200;
+
+/**
+ * E2E_PORT when set; otherwise 8200 when it and 8201 (the stand-in's content origin) are free,
+ * or else two free ports. Chosen once, before the web server starts: the test workers read this
+ * file again and inherit the choice through the environment.
+ */
+function choosePort(): number {
+  const given = process.env['E2E_PORT'];
+  if (given) return Number(given);
+  const port = usualOrFreePorts(USUAL_PORT, 2);
+  if (port !== USUAL_PORT) {
+    console.log(`Port ${USUAL_PORT} or ${USUAL_PORT + 1} is taken; the browser tests use ${port}.`);
+  }
+  process.env['E2E_PORT'] = String(port);
+  return port;
+}
+
+const port = choosePort();
 const appDir = process.env['E2E_APP_DIR'] ?? 'www';
 const executablePath = findChromium() ?? undefined;
 

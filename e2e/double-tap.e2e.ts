@@ -262,3 +262,22 @@ for (const [name, control] of Object.entries(CONTROLS)) {
     await control.actedOnce(page, seen);
   });
 }
+
+// Two taps a little apart in place or time are not a double tap to the browser, yet the second
+// comes before the other app has had time to cover this one.
+for (const name of ['first run: Contact us', 'Camps: Find out more!']) {
+  test(`${name} acts once on two separate taps 60 ms apart`, async ({ page }) => {
+    const seen: Seen = {
+      opened: await recordOpenedAddresses(page),
+      shared: await recordShares(page),
+      requests: recordDashboardRequests(page),
+    };
+    const target = await CONTROLS[name].reach(page);
+    await settle(page);
+    await target.click();
+    await page.waitForTimeout(60);
+    await target.click();
+    await settle(page);
+    await CONTROLS[name].actedOnce(page, seen);
+  });
+}

@@ -179,3 +179,16 @@ test('the help panel explains codes, "Contact us" composes mail, and it closes b
   await expect(help).toHaveCount(0);
   await expect(addFriendButton(page)).toBeEnabled();
 });
+
+test('Escape closes the help panel and gives the focus back to the help button', async ({
+  page,
+}) => {
+  await openAddFirstFriend(page);
+  const helpButton = page.getByRole('button', { name: 'Help: where do I find a code?' });
+  await helpButton.click();
+  const help = page.getByRole('dialog', { name: 'Need Help?' });
+  await expect(help).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(help).toHaveCount(0);
+  await expect(helpButton).toBeFocused();
+});

@@ -137,3 +137,27 @@ test('without a connection, "Okay" retries as often as needed, then the main scr
   expect(attempts).toBe(3);
   await expect(dialog).toHaveCount(0);
 });
+
+test('a check that never answers gives up as "No Connection", and "Okay" asks again', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, { a: { code: 'a', username: 'A' } });
+  await page.clock.install();
+  let attempts = 0;
+  // The first request is taken and never answered.
+  await page.route('**/api/dashboard/users', async (route) => {
+    if (++attempts > 1) await route.fulfill({ json: [] });
+  });
+  await page.goto('/');
+  await expect.poll(() => attempts).toBe(1);
+  const dialog = page.getByRole('alertdialog');
+  await page.clock.fastForward('00:19');
+  await expect(page.locator('#launch-screen')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.clock.fastForward('00:02');
+  await expect(dialog).toContainText('No Connection');
+  await dialog.getByRole('button', { name: 'Okay' }).click();
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  expect(attempts).toBe(2);
+});

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openWithFriends, sampleRecords, tabBar } from './support';
+import { openDetails, openWithFriends, recordShares, sampleRecords, tabBar } from './support';
 
 function oneProject(url: string, name = 'Odd One') {
   return [
@@ -67,6 +67,22 @@ for (const url of [
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   });
 }
+
+test('a project the viewer would not load cannot be shared, from Stories or its details', async ({
+  page,
+}) => {
+  const shared = await recordShares(page);
+  await openWithFriends(page, oneProject('javascript:alert(document.domain)'));
+  const fromFeed = page.getByRole('button', { name: 'Share Odd One' });
+  await expect(fromFeed).toBeDisabled();
+  await fromFeed.click({ force: true });
+  await openDetails(page, /^Odd/);
+  const fromDetails = page.getByRole('button', { name: 'Share Odd One' });
+  await expect(fromDetails).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Play Odd One' })).toBeDisabled();
+  await fromDetails.click({ force: true });
+  expect(await shared()).toEqual([]);
+});
 
 test('a project runs its scripts but can neither navigate nor script the app', async ({ page }) => {
   const [sample] = await sampleRecords(page, ['4821']);

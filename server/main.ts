@@ -2,6 +2,9 @@
 import { parseArgs } from 'node:util';
 import { startStandIn } from './stand-in';
 
+/** Used when no port is given, unless it is taken: then free ports are used instead. */
+const USUAL_PORT = 8100;
+
 const USAGE = 'Usage: tsx server/main.ts [--port 8100] [--app <dir>]  (or set PORT)';
 
 function fail(message: string): never {
@@ -10,7 +13,7 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function readOptions(): { port: number; appDir: string | undefined } {
+function readOptions(): { port: number; usual: boolean; appDir: string | undefined } {
   let values: { port?: string; app?: string; help?: boolean };
   try {
     ({ values } = parseArgs({
@@ -27,18 +30,22 @@ function readOptions(): { port: number; appDir: string | undefined } {
     console.log(USAGE);
     process.exit(0);
   }
-  const portText = values.port ?? process.env['PORT'] ?? '8100';
+  const portText = values.port ?? process.env['PORT'];
+  if (portText === undefined) return { port: USUAL_PORT, usual: true, appDir: values.app };
   if (!/^\d+$/.test(portText)) fail(`Not a port number: ${portText}`);
-  return { port: Number(portText), appDir: values.app };
+  return { port: Number(portText), usual: false, appDir: values.app };
 }
 
 async function run(): Promise<void> {
   const options = readOptions();
   let standIn: Awaited<ReturnType<typeof startStandIn>>;
   try {
-    standIn = await startStandIn(options);
+    standIn = await startStandIn({ ...options, orFreePorts: options.usual });
   } catch (error) {
     fail(`Could not start: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (options.usual && new URL(standIn.appUrl).port !== String(options.port)) {
+    console.log(`(Port ${options.port} or ${options.port + 1} was taken, so free ports are used.)`);
   }
   let stopping = false;
   const stop = (): void => {

@@ -290,13 +290,47 @@ describe('content origin', () => {
   }
 
   test('listens on the port after the app origin when the port is given', async () => {
-    const port = await freePortPair();
-    const pinned = await startStandIn({ port, quiet: true });
+    // Ports found free may be taken by another program before the stand-in listens.
+    for (let attempt = 1; ; attempt++) {
+      const port = await freePortPair();
+      let pinned: StandIn;
+      try {
+        pinned = await startStandIn({ port, quiet: true });
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE' && attempt < 5) continue;
+        throw error;
+      }
+      try {
+        assert.equal(pinned.appUrl, `http://127.0.0.1:${port}/`);
+        assert.equal(pinned.contentUrl, `http://127.0.0.1:${port + 1}/`);
+      } finally {
+        await pinned.close();
+      }
+      return;
+    }
+  });
+
+  test('fails on a taken port, or, when asked to, listens on free ones instead', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const address = taken.address();
+    assert.ok(typeof address === 'object' && address !== null);
     try {
-      assert.equal(pinned.appUrl, `http://127.0.0.1:${port}/`);
-      assert.equal(pinned.contentUrl, `http://127.0.0.1:${port + 1}/`);
+      // Taken as the app origin's port, and as the content origin's.
+      for (const port of [address.port, address.port - 1]) {
+        await assert.rejects(startStandIn({ port, quiet: true }), { code: 'EADDRINUSE' });
+        const moved = await startStandIn({ port, orFreePorts: true, quiet: true });
+        try {
+          const ports = [moved.appUrl, moved.contentUrl].map((url) => Number(new URL(url).port));
+          assert.ok(!ports.includes(address.port), ports.join());
+          const reply = await postUsers(moved.appUrl, '{"users":["4821"]}');
+          assert.equal((json(reply) as SampleCamper[])[0]?.username, 'Marcus');
+        } finally {
+          await moved.close();
+        }
+      }
     } finally {
-      await pinned.close();
+      await new Promise((resolve) => taken.close(resolve));
     }
   });
 });

@@ -15,6 +15,8 @@ import { serveStatic } from './static-files';
 export interface StandInOptions {
   /** Port of the app origin; the content origin listens on the next one. 0 picks free ports. */
   port: number;
+  /** When `port` or the next one is taken, listen on free ports instead of failing. */
+  orFreePorts?: boolean;
   /** Built single-page app to serve at the app origin's root. */
   appDir?: string | undefined;
   quiet?: boolean;
@@ -200,6 +202,16 @@ async function resolveAppDir(appDir: string): Promise<string> {
 }
 
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
+  if (!options.orFreePorts || options.port === 0) return start(options);
+  try {
+    return await start(options);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException | null)?.code !== 'EADDRINUSE') throw error;
+    return start({ ...options, port: 0 });
+  }
+}
+
+async function start(options: StandInOptions): Promise<StandIn> {
   const { port } = options;
   if (!Number.isInteger(port) || port < 0 || port > 65534) {
     throw new Error(`Port must be a whole number from 0 to 65534, not ${port}`);

@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { HttpBackend } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -7,18 +8,20 @@ import {
 } from '@angular/core';
 import { ROUTER_CONFIGURATION, RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { PlatformHttpBackend } from '../platform/native-http';
 import { routes, screenLoads } from './app.routes';
 import { provideIonic } from './ionic';
 import { SCREEN_LOADS } from './screen-registry';
 import { dropRepeatedTaps } from './single-tap';
 
-// HttpClient needs no provideHttpClient(): Angular supplies it at the root with the fetch
-// backend, and leaving the provider out keeps the unused XHR backend out of the start-up bundle.
-// On a phone Capacitor's own fetch carries the request (see capacitor.config.ts). Change
-// detection is zoneless, Angular's default, and the app loads no zone.js.
+// HttpClient needs no provideHttpClient(): Angular supplies it at the root, and leaving the
+// provider out keeps the unused XHR backend out of the start-up bundle. Requests go through
+// fetch in a browser and through the phone's own HTTP stack on a phone (PlatformHttpBackend).
+// Change detection is zoneless, Angular's default, and the app loads no zone.js.
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    { provide: HttpBackend, useExisting: PlatformHttpBackend },
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),

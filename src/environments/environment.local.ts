@@ -6,6 +6,7 @@ const here = globalThis.location?.origin ?? 'http://127.0.0.1:8100';
 
 export const environment: Settings = {
   apiUrl: `${here}/api/dashboard`,
+  requestTimeoutMs: 20_000,
   defaultProjectIconUrl: `${here}/app/fnw-2-128px.png`,
   supportEmail: 'support@fenwarra.example',
   swissSiteUrl: 'https://www.fenwarra.example.ch',

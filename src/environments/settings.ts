@@ -2,6 +2,11 @@
 export interface Settings {
   /** Base address of the dashboard service; requests go to `${apiUrl}/users`. */
   readonly apiUrl: string;
+  /**
+   * How long a dashboard request may wait for its answer, in milliseconds; a request that takes
+   * longer counts as one that got no answer.
+   */
+  readonly requestTimeoutMs: number;
   /** Image shown for a project that has no icon of its own. */
   readonly defaultProjectIconUrl: string;
   readonly supportEmail: string;

@@ -35,7 +35,8 @@ export class CampsPage {
 
   openLink(campType: CampType): void {
     const address = campAddress(this.locale(), campType, this.settings);
-    this.browser.open(address).catch((failure: unknown) => this.logger.error(failure));
+    // Each card's button is its own control, even where the cards share one page.
+    this.browser.open(address, campType).catch((failure: unknown) => this.logger.error(failure));
   }
 
   /** The region can change while the app runs; each answer replaces the last. */

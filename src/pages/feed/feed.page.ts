@@ -21,7 +21,13 @@ import { TabHeaderComponent } from '../../components/tab-header/tab-header.compo
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
 import { FriendStore, rereadOnChange } from '../../providers/account/friend-store';
-import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/account/records';
+import {
+  FriendMap,
+  emptyFriendMap,
+  friendCount,
+  textOf,
+  webAddress,
+} from '../../providers/account/records';
 import { ProjectSharer } from '../view-project/share-project';
 import { afterNextPaint } from './after-paint';
 import { Story, assembleStories, newestStories } from './feed-stories';
@@ -81,6 +87,7 @@ export class FeedPage {
   protected readonly dateLine = dateLine;
   protected readonly typeLabel = typeLabel;
   protected readonly textOf = textOf;
+  protected readonly webAddress = webAddress;
 
   /**
    * The list's first row in view and its height. Until the list has been laid out, the
@@ -243,7 +250,7 @@ export class FeedPage {
   }
 
   shareProject(story: Story): void {
-    this.sharer.share(story.owner.username, textOf(story.url));
+    this.sharer.share(story.owner.username, story.url);
   }
 
   addFriend(): void {

@@ -83,7 +83,7 @@ export class UserDetailsPage implements OnInit {
   }
 
   shareProject(project: ProjectRecord): void {
-    this.sharer.share(this.username(), textOf(project.url));
+    this.sharer.share(this.username(), project.url);
   }
 
   async launchProject(url: unknown): Promise<void> {

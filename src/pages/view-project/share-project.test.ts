@@ -52,6 +52,33 @@ describe('ProjectSharer', () => {
   });
 
   it.each([
+    [' https://p.test/a \n', 'https://p.test/a'],
+    ['HTTP://p.test/b', 'HTTP://p.test/b'],
+    ['javascript:alert(1)', null],
+    [' javascript:alert(1)', null],
+    ['data:text/html,<b>hi</b>', null],
+    ['file:///etc/passwd', null],
+    ['/projects/a', null],
+    ['', null],
+    [undefined, null],
+    [42, null],
+  ])('shares %j only as the web address the viewer would load: %j', (url, sent) => {
+    const { sharer, sheet } = setUp(async () => ({}));
+    sharer.share('Marcus', url);
+    if (sent !== null) {
+      expect(sheet.share).toHaveBeenCalledWith(
+        shareTexts('Marcus', sent).message,
+        expect.any(String),
+      );
+      return;
+    }
+    expect(sheet.share).not.toHaveBeenCalled();
+    // A refused address leaves the sheet free for the next share.
+    sharer.share('Marcus', 'https://p.test/ok');
+    expect(sheet.share).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['answers', (close: Closer) => close.resolve({})],
     ['fails', (close: Closer) => close.reject(new Error('cancelled'))],
   ])('takes one share at a time, and the next once the sheet %s', async (_case, end) => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Logger } from '../../platform/logger';
 import { ShareSheet } from '../../platform/share-sheet';
+import { webAddress } from '../../providers/account/records';
 
 /** The message and subject a project is shared with, the same from every screen. */
 export function shareTexts(friendName: string, url: string): { message: string; subject: string } {
@@ -17,11 +18,15 @@ export class ProjectSharer {
   /** The sheet takes one share at a time; a second tap while it is open does nothing. */
   private open = false;
 
-  /** Opens the share sheet without waiting for it; its answer only reaches the console. */
-  share(friendName: string, url: string): void {
-    if (this.open) return;
+  /**
+   * Opens the share sheet without waiting for it; its answer only reaches the console. Only an
+   * address the viewer would load is sent: anything else could run wherever it is opened.
+   */
+  share(friendName: string, url: unknown): void {
+    const address = webAddress(url);
+    if (this.open || address === null) return;
     this.open = true;
-    const { message, subject } = shareTexts(friendName, url);
+    const { message, subject } = shareTexts(friendName, address);
     let opened: Promise<unknown>;
     try {
       opened = this.sheet.share(message, subject);

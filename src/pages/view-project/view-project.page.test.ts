@@ -90,6 +90,29 @@ describe('ViewProjectPage', () => {
     });
   });
 
+  describe('the focus', () => {
+    it('goes to the frame once, when the opening has finished, and then stays put', () => {
+      const { page, frame, closeButton } = open('https://projects.test/');
+      const project = frame()!;
+      // The page may load while the viewer is still coming in.
+      project.dispatchEvent(new Event('load'));
+      expect(document.activeElement).not.toBe(project);
+      page.ionViewDidEnter();
+      expect(document.activeElement).toBe(project);
+      closeButton()!.focus();
+      // A page that loads, or loads again, after the user has moved on takes nothing back.
+      project.dispatchEvent(new Event('load'));
+      expect(document.activeElement).toBe(closeButton());
+    });
+
+    it('stays on the close control when the user reached it during the opening', () => {
+      const { page, closeButton } = open('https://projects.test/');
+      closeButton()!.focus();
+      page.ionViewDidEnter();
+      expect(document.activeElement).toBe(closeButton());
+    });
+  });
+
   it('hides the status bar each time it becomes the active page', () => {
     const { page } = open('https://projects.test/');
     page.ionViewWillEnter();

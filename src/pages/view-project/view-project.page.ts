@@ -46,7 +46,9 @@ export class ViewProjectPage implements OnInit, OnDestroy {
   private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
   private releaseBackButton: (() => void) | null = null;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private closing = false;
+  private focusGiven = false;
   private restored = false;
 
   /** The project's address: given to the modal page, or in the pushed page's address. */
@@ -80,8 +82,12 @@ export class ViewProjectPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    // Once the page is on screen, so that keys and taps go to the project.
-    this.focusFrame();
+    // Once, when the opening has finished, so that keys and taps go to the project. Focus the
+    // user has already put on the viewer's own control stays there.
+    if (this.focusGiven) return;
+    this.focusGiven = true;
+    const host = this.host.nativeElement;
+    if (!host.contains(host.ownerDocument.activeElement)) this.frame()?.nativeElement.focus();
   }
 
   async closeProject(): Promise<void> {
@@ -101,10 +107,6 @@ export class ViewProjectPage implements OnInit, OnDestroy {
     this.releaseBackButton?.();
     // Left some other way (a swipe back, the browser's history): still give the screen back.
     if (!this.restored) void this.restoreChrome();
-  }
-
-  protected focusFrame(): void {
-    this.frame()?.nativeElement.focus();
   }
 
   private async restoreChrome(): Promise<void> {

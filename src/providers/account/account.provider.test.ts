@@ -286,3 +286,45 @@ describe('AccountProvider', () => {
     });
   });
 });
+
+describe('AccountProvider, when the service never answers', () => {
+  let store: FakeKeyValueStore;
+  let aborted: unknown[];
+
+  beforeEach(() => {
+    store = new FakeKeyValueStore();
+    store.seedFriends({ a: { code: 'a' } });
+    aborted = [];
+    // Takes every request and never answers; only the request's own abort ends it.
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => {
+            aborted.push(init.signal?.reason);
+            reject(init.signal?.reason);
+          }),
+        ),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakeStoreProviders(store, new FakeLogger()),
+        { provide: SETTINGS, useValue: { apiUrl: API, requestTimeoutMs: 5 } },
+      ],
+    });
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a lookup', (account: AccountProvider) => account.addFriend('a')],
+    ['a refresh', (account: AccountProvider) => account.fetchProjectsFromServer()],
+    ['the start-up check', (account: AccountProvider) => account.fetchProjectsFromServer('drop')],
+  ])('gives up on %s and fails as if no answer came', async (_case, ask) => {
+    const outcome = ask(TestBed.inject(AccountProvider));
+    await expect(outcome).rejects.toBeInstanceOf(ServiceFailure);
+    await expect(outcome).rejects.toEqual(expect.objectContaining({ status: 0 }));
+    expect(aborted).toHaveLength(1);
+    expect(store.friends()).toEqual({ a: { code: 'a' } });
+  });
+});

@@ -24,6 +24,8 @@ export class AccountProvider {
   private readonly store = inject(FriendStore);
   private readonly logger = inject(Logger);
   private readonly apiUrl = inject(SETTINGS).apiUrl;
+  /** A request that never answers must still end: it then fails as one that got no answer. */
+  private readonly timeout = inject(SETTINGS).requestTimeoutMs;
   /** The codes each refresh asked for, so its answer cannot undo a change made meanwhile. */
   private readonly askedFor = new WeakMap<object, ReadonlySet<string>>();
 
@@ -92,7 +94,13 @@ export class AccountProvider {
       .post(
         `${this.apiUrl}/users`,
         { users },
-        { headers: JSON_HEADERS, observe: 'events', responseType: 'text', reportProgress: true },
+        {
+          headers: JSON_HEADERS,
+          observe: 'events',
+          responseType: 'text',
+          reportProgress: true,
+          timeout: this.timeout,
+        },
       )
       .pipe(filter(isAnswer));
     let status: number;
@@ -113,7 +121,12 @@ export class AccountProvider {
         this.http.post(
           `${this.apiUrl}/users`,
           { users },
-          { headers: JSON_HEADERS, observe: 'response', responseType: 'text' },
+          {
+            headers: JSON_HEADERS,
+            observe: 'response',
+            responseType: 'text',
+            timeout: this.timeout,
+          },
         ),
       );
     } catch (failure) {

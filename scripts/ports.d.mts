@@ -1,0 +1,1 @@
+export function usualOrFreePorts(usual: number, count?: number): number;
