@@ -22,14 +22,17 @@ describe('OfflineCache', () => {
     ['in the phone app', true, {}, { isNativePlatform: () => true }, false],
     ['from the development server, which has no worker', false, {}, undefined, false],
     ['in a browser without workers', true, undefined, undefined, false],
-  ])('installs the worker only where it belongs: %s', async (_case, built, workers, bridge, yes) => {
-    vi.stubGlobal('Capacitor', bridge);
-    const { cache, register } = setUp(built, workers);
-    await expect(cache.install()).resolves.toBe(yes);
-    expect(register.mock.calls).toEqual(
-      yes ? [[OFFLINE_WORKER, { scope: './', updateViaCache: 'none' }]] : [],
-    );
-  });
+  ])(
+    'installs the worker only where it belongs: %s',
+    async (_case, built, workers, bridge, yes) => {
+      vi.stubGlobal('Capacitor', bridge);
+      const { cache, register } = setUp(built, workers);
+      await expect(cache.install()).resolves.toBe(yes);
+      expect(register.mock.calls).toEqual(
+        yes ? [[OFFLINE_WORKER, { scope: './', updateViaCache: 'none' }]] : [],
+      );
+    },
+  );
 
   it('hands a refused registration to the caller', async () => {
     const { cache, register } = setUp(true, {});
