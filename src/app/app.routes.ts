@@ -17,8 +17,9 @@ const historyMoveGuard: CanActivateChildFn = (_route, state) => {
   const navigation = inject(Router).currentNavigation();
   if (navigation?.trigger !== 'popstate') return true;
   // The router marks every move through the history as replacing the page, and the toolkit
-  // then takes the newest page off its stacks: after a browser forward the page beneath would be
-  // gone, and the on-screen back with it. The browser has moved already; nothing is replaced.
+  // then takes the newest page off its stacks (Angular router 22.3, @ionic/angular 9.0): after a
+  // browser forward the page beneath would be gone, and the on-screen back with it. The browser
+  // has moved already; nothing is replaced. The history browser tests fail without this.
   navigation.extras.replaceUrl = false;
   return inject(BackRules)
     .load()
