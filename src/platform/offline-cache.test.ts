@@ -34,6 +34,19 @@ describe('OfflineCache', () => {
     },
   );
 
+  it('waits for the page to be idle before it installs', async () => {
+    const { cache, register } = setUp(true, {});
+    const idle: (() => void)[] = [];
+    const window = TestBed.inject(DOCUMENT).defaultView as unknown as Record<string, unknown>;
+    window['requestIdleCallback'] = (run: () => void) => idle.push(run);
+    const installed = cache.install();
+    await Promise.resolve();
+    expect(register).not.toHaveBeenCalled();
+    idle.forEach((run) => run());
+    await expect(installed).resolves.toBe(true);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
   it('hands a refused registration to the caller', async () => {
     const { cache, register } = setUp(true, {});
     register.mockRejectedValue(new Error('insecure'));

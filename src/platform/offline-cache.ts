@@ -21,10 +21,15 @@ export class OfflineCache {
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly built = inject(OFFLINE_WORKER_BUILT);
 
-  /** Installs the worker; false where there is none to install. */
+  /** Installs the worker once the page is idle; false where there is none to install. */
   async install(): Promise<boolean> {
-    const workers = this.window?.navigator.serviceWorker;
-    if (!this.built || isNativePlatform() || !workers) return false;
+    const window = this.window;
+    const workers = window?.navigator.serviceWorker;
+    if (!this.built || isNativePlatform() || !window || !workers) return false;
+    // It downloads every file of the app: not while the first screen is still being drawn.
+    if (window.requestIdleCallback) {
+      await new Promise<void>((resolve) => window.requestIdleCallback(() => resolve()));
+    }
     // The worker and Angular's, which it imports, are always asked for anew, never from the
     // HTTP cache, so that a new version is found at once.
     await workers.register(OFFLINE_WORKER, { scope: './', updateViaCache: 'none' });
