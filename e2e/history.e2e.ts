@@ -66,6 +66,27 @@ test.describe("the browser's history", () => {
     }
   });
 
+  test('a removed friend’s page, reached again by its tab, does not hold the browser’s back', async ({
+    page,
+  }) => {
+    await start(page, ['codecrab', 'bytebee']);
+    await openDetails(page, /^CodeCrab/);
+    // Back on its tab, the page is no longer the history entry after the Friends list.
+    await tabBar(page).getByRole('tab', { name: 'Stories' }).click();
+    await expect(page).toHaveURL(/\/tabs\/feed$/);
+    await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
+    await expect(detailsOf(page, 'CodeCrab')).toBeVisible();
+    await page.getByRole('button', { name: 'Remove friend' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(friendRows(page)).toHaveText([/^ByteBee/]);
+
+    await browserMove(page, 'back');
+    await expect(page).not.toHaveURL(/user-details/);
+    await expect(detailsOf(page, 'CodeCrab')).toHaveCount(0);
+    await browserMove(page, 'back');
+    await expect(page).toHaveURL(/\/tabs\/feed$/);
+  });
+
   test('after the browser’s back and forward, the on-screen back and Remove still work', async ({
     page,
   }) => {

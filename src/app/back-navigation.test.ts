@@ -49,6 +49,7 @@ describe('BackNavigation', () => {
             },
             currentNavigation: () => ({ trigger: router.trigger }),
             parseUrl: (url: string) => serializer.parse(url),
+            createUrlTree: (commands: string[]) => serializer.parse(commands.join('/').slice(1)),
           },
         },
         ...fakeStoreProviders(store, logger),
@@ -105,7 +106,14 @@ describe('BackNavigation', () => {
       ['the first-run screen is next', {}, '/initial-launch', false, []],
       ['a main screen is next', {}, '/tabs/feed', true, []],
       ["a followed friend's page is next", {}, '/tabs/circle/user-details/4821', true, []],
-      ["a removed friend's page is next", {}, '/tabs/circle/user-details/codecrab', false, []],
+      // The Friends list takes its place, so that the next back goes on past it.
+      [
+        "a removed friend's page is next",
+        {},
+        '/tabs/circle/user-details/codecrab',
+        '/tabs/circle',
+        [],
+      ],
       ['a page below a friend code is next', {}, '/tabs/circle/user-details/x/y', true, []],
     ])('when %s', async (_when, given, target, allowed, expected) => {
       const { openLayer, allows } = setUp();
@@ -119,7 +127,8 @@ describe('BackNavigation', () => {
       router.url = options.from ?? router.url;
       if (options.dialog) openDialog();
       if (options.layer) openLayer('layer');
-      await expect(allows(target)).resolves.toBe(allowed);
+      const answer = await allows(target);
+      expect(typeof answer === 'boolean' ? answer : serializer.serialize(answer)).toBe(allowed);
       expect(steps).toEqual(expected);
     });
 

@@ -38,7 +38,7 @@ export class BackNavigation {
    * Whether a move through the browser's history may open `address`. Only the browser's own
    * back and forward are judged; the app's navigation always goes ahead.
    */
-  async allowsHistoryMove(address: string): Promise<boolean> {
+  async allowsHistoryMove(address: string): Promise<boolean | UrlTree> {
     if (this.router.currentNavigation()?.trigger !== 'popstate') return true;
     // A dialog closes without acting on it, and the screen beneath stays.
     if (this.backButton.offer(BACK_PRIORITY.dialog)) return false;
@@ -53,9 +53,12 @@ export class BackNavigation {
     if (this.startUp.started() && (first === '' || first === SCREENS.InitialLaunchPage.segment)) {
       return false;
     }
-    // A friend's page shows only while the friend is followed: not once removed.
+    // A friend's page shows only while the friend is followed. Once removed, the Friends list
+    // stands in for it, in its place in the history: refused, the move would leave the browser's
+    // back bouncing off that page for good.
     const friend = friendCodeOf(opening);
-    return friend === null || this.isFollowed(friend);
+    if (friend === null || (await this.isFollowed(friend))) return true;
+    return this.router.createUrlTree(['/', SCREENS.TabsPage.segment, SCREENS.CirclePage.segment]);
   }
 
   private async isFollowed(code: string): Promise<boolean> {
