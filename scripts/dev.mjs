@@ -2,11 +2,16 @@
 // service's paths (proxy.conf.json) to the stand-in. Each takes its usual port (8100, 4200) when
 // it is free and another one otherwise; only the live-reloading server's address is printed,
 // since that is the one to open.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { usualOrFreePorts } from './ports.mjs';
+
+// The development server serves src/index.html as it is: it runs under the local build's policy.
+execFileSync(process.execPath, ['scripts/content-policy.mjs', 'src/index.html', 'local'], {
+  stdio: 'inherit',
+});
 
 const children = [];
 const proxyFile = join(tmpdir(), `fenwarra-dev-proxy-${process.pid}.json`);

@@ -97,6 +97,9 @@ before(async () => {
     'icon.png': 'png',
     'favicon.ico': 'ico',
     'manifest.webmanifest': '{}',
+    'ngsw.json': '{}',
+    'ngsw-worker.js': '',
+    'offline-worker.js': '',
     'robots.txt': 'User-agent: *',
     'assets/data.json': '{}',
   };
@@ -377,6 +380,23 @@ describe('static files', () => {
       if (isShell) assert.equal(reply.headers['cache-control'], 'no-cache');
     });
   }
+
+  test('has the browser ask again for what a new build replaces under the same name', async () => {
+    const cases: Array<[string, string | undefined]> = [
+      ['/ngsw.json', 'no-cache'],
+      ['/offline-worker.js', 'no-cache'],
+      ['/ngsw-worker.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+      ['/follow/pixelfox', 'no-cache'],
+      ['/main.js', undefined],
+      ['/icon.png', undefined],
+    ];
+    for (const [where, cacheControl] of cases) {
+      const reply = await ask(standIn.appUrl, where);
+      assert.equal(reply.status, 200, where);
+      assert.equal(reply.headers['cache-control'], cacheControl, where);
+    }
+  });
 
   test('sends text gzipped to a client that takes it, and pictures as they are', async () => {
     const cases: Array<[string, string | undefined, boolean]> = [

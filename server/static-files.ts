@@ -40,6 +40,17 @@ export interface StaticOptions {
   as?: string;
 }
 
+/**
+ * Files that a new build replaces under the same name: pages, so that a new build's hashed
+ * bundles (or a republished game) show up, and the web app's manifest, its offline worker and
+ * the worker's list of files, so that the installed app learns of a new version.
+ */
+const REVALIDATED = /^(?:index\.html|ngsw\.json|manifest\.webmanifest|[\w.-]*worker[\w.-]*\.js)$/;
+
+function mustRevalidate(filePath: string): boolean {
+  return REVALIDATED.test(path.basename(filePath));
+}
+
 export function contentTypeFor(filePath: string): string {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -138,10 +149,7 @@ export async function serveStatic(
     'X-Content-Type-Options': 'nosniff',
     ...options.headersFor?.(relative),
   };
-  // Pages must be revalidated so a new build's hashed bundles (or a republished game) show up.
-  if (path.basename(file) === 'index.html') {
-    headers['Cache-Control'] = 'no-cache';
-  }
+  if (mustRevalidate(file)) headers['Cache-Control'] = 'no-cache';
 
   let info: { size: number; mtimeMs: number };
   try {

@@ -3,7 +3,7 @@
 //   node scripts/artwork/build.mjs
 // Set CHROMIUM to use a browser other than /usr/bin/chromium.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -26,10 +26,11 @@ function inner(file) {
     .replace(/^/gm, '  ');
 }
 
-function square(size, body) {
+function square(size, body, radius = 0) {
+  const corners = radius > 0 ? ` rx="${radius}"` : '';
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">`,
-    `  <rect width="${size}" height="${size}" fill="${accent}"/>`,
+    `  <rect width="${size}" height="${size}"${corners} fill="${accent}"/>`,
     ...body,
     '</svg>',
     '',
@@ -40,7 +41,11 @@ const logo = inner('src/assets/img/svg/logo.svg');
 const wordMark = inner('src/components/word-mark/word-mark.component.svg');
 
 // App icon: the logo at 62% of the width, inside the safe zone of round and adaptive masks.
-const icon = square(1024, [`  <g transform="translate(192 192) scale(3.2)">`, logo, '  </g>']);
+const iconDrawing = [`  <g transform="translate(192 192) scale(3.2)">`, logo, '  </g>'];
+const icon = square(1024, iconDrawing);
+// The web app's icon where the browser shows it as it is: the same, on a rounded square. The
+// full square above is the maskable one, which the system crops to its own shape.
+const webIcon = square(1024, iconDrawing, 224);
 
 // Splash: logo over word-mark, kept within the middle 1200px so every screen crop shows it.
 const splash = square(2732, [
@@ -53,6 +58,7 @@ const splash = square(2732, [
 ]);
 
 writeFileSync(join(root, 'resources/icon.svg'), icon);
+writeFileSync(join(root, 'resources/web-icon.svg'), webIcon);
 writeFileSync(join(root, 'resources/splash.svg'), splash);
 
 // The page's own launch screen, the splash's drawing cropped to its content: drawn inline, it
@@ -69,7 +75,7 @@ const launchScreen = [
   '</div>',
 ].join('\n');
 const LAUNCH_SCREEN = /<div id="launch-screen">[\s\S]*?<\/svg>\s*<\/div>/;
-for (const page of ['src/index.html', 'src/index.local.html']) {
+for (const page of ['src/index.html']) {
   const file = join(root, page);
   const html = readFileSync(file, 'utf8');
   const indent = '    ';
@@ -131,5 +137,20 @@ rasterise(
 );
 rasterise(join(root, 'resources/icon.svg'), join(root, 'resources/icon.png'), 1024);
 rasterise(join(root, 'resources/splash.svg'), join(root, 'resources/splash.png'), 2732);
+// The web app's manifest icons.
+mkdirSync(join(root, 'src/assets/icons'), { recursive: true });
+for (const size of [192, 512]) {
+  rasterise(
+    join(root, 'resources/web-icon.svg'),
+    join(root, `src/assets/icons/icon-${size}.png`),
+    size,
+    true,
+  );
+}
+rasterise(
+  join(root, 'resources/icon.svg'),
+  join(root, 'src/assets/icons/icon-maskable-512.png'),
+  512,
+);
 // A picture rather than a drawing: browsers decode a drawn icon on the main thread at start-up.
 rasterise(join(root, 'scripts/artwork/favicon.svg'), join(root, 'src/favicon.png'), 64, true);

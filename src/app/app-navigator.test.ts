@@ -1,9 +1,12 @@
+import { Location } from '@angular/common';
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
 import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppNavigator } from './app-navigator';
+import { Subject } from 'rxjs';
+import { AppNavigator, PUSHED_OVER } from './app-navigator';
 import { routes, screenLoads } from './app.routes';
 import { SCREEN_LOADS } from './screen-registry';
 
@@ -46,6 +49,40 @@ describe('AppNavigator', () => {
       navigator.attachTabs(null);
       navigator.selectTab(1);
       expect(selected).toEqual([]);
+    });
+  });
+
+  describe('pop', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['a pushed page, in a browser', { [PUSHED_OVER]: '/tabs/circle' }, false, 'history back'],
+      ['a page the toolkit opened, in a browser', { navigationId: 3 }, false, 'toolkit pop'],
+      ['a pushed page, in the phone app', { [PUSHED_OVER]: '/tabs/circle' }, true, 'toolkit pop'],
+    ])('closes %s by the %s', async (_case, entry, native, way) => {
+      vi.stubGlobal('Capacitor', { isNativePlatform: () => native });
+      const events = new Subject<unknown>();
+      const ways: string[] = [];
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: NavController,
+            useValue: {
+              pop: async () => void ways.push('toolkit pop'),
+              // The router acts on the browser's move a task later.
+              back: () => {
+                ways.push('history back');
+                setTimeout(() => events.next(new NavigationEnd(2, '/a', '/a')));
+              },
+            },
+          },
+          { provide: Location, useValue: { getState: () => entry } },
+          { provide: Router, useValue: { events, url: '/tabs/circle/user-details/a' } },
+        ],
+      });
+      await TestBed.inject(AppNavigator).pop();
+      expect(ways).toEqual([way]);
     });
   });
 

@@ -1,6 +1,14 @@
+import { Location } from '@angular/common';
 import { DOCUMENT, EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { loadOnce } from '../platform/unimplemented';
+import { isNativePlatform, loadOnce } from '../platform/unimplemented';
 import { loadModalController } from './ionic';
 import { preloadModules } from './module-preload';
 import { codeSegment } from './route-param';
@@ -18,6 +26,9 @@ const ROOT_MODULES: Record<RootScreen, string> = {
 /** What assistive technology calls each screen when it opens as a modal dialog. */
 const MODAL_NAMES: Partial<Record<ScreenName, string>> = { ViewProjectPage: 'Project' };
 
+/** The mark of a browser history entry that the app pushed over the entry before it. */
+export const PUSHED_OVER = 'pushedOver';
+
 /** What the main screen lends the navigator so that a screen can switch tabs. */
 export interface TabSelector {
   select(tab: string): unknown;
@@ -29,6 +40,8 @@ export class AppNavigator {
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private tabs: TabSelector | null = null;
   /** The modal controller, loaded the first time a screen presents a modal page; after a
    * failed load (a web build gone offline) it is tried again. */
@@ -53,18 +66,24 @@ export class AppNavigator {
   /** Shows a friend's details above the Friends tab's current page; the tab bar stays. */
   pushOnTab(name: 'UserDetailsPage', params: { friendCode: string }): Promise<boolean> {
     const s = SCREENS;
-    return this.nav.navigateForward([
-      '/',
-      s.TabsPage.segment,
-      s.CirclePage.segment,
-      s[name].segment,
-      codeSegment(params.friendCode),
-    ]);
+    return this.nav.navigateForward(
+      [
+        '/',
+        s.TabsPage.segment,
+        s.CirclePage.segment,
+        s[name].segment,
+        codeSegment(params.friendCode),
+      ],
+      { state: this.pushedOver() },
+    );
   }
 
   /** Shows a screen above the whole main screen, tab bar included. */
   pushOnRoot(name: 'ViewProjectPage', params: { url: string }): Promise<boolean> {
-    return this.nav.navigateForward(['/', SCREENS[name].segment], { queryParams: params });
+    return this.nav.navigateForward(['/', SCREENS[name].segment], {
+      queryParams: params,
+      state: this.pushedOver(),
+    });
   }
 
   /** Shows a screen above everything until it closes itself; one at a time. */
@@ -96,9 +115,46 @@ export class AppNavigator {
     }
   }
 
-  /** Takes the calling page off the stack it was pushed onto. */
+  /**
+   * Takes the calling page off the stack it was pushed onto. In a browser, a page pushed over
+   * the history entry before its own goes back to that entry, as the browser's back would:
+   * the toolkit's pop would add an entry instead, and the browser's back would then open the
+   * closed page again.
+   */
   async pop(): Promise<void> {
-    await this.nav.pop();
+    if (!isNativePlatform() && this.isPushedOver()) {
+      await this.historyBack();
+    } else {
+      await this.nav.pop();
+    }
+  }
+
+  /** Goes one entry back in the browser's history; ends once the router has acted on it. */
+  private historyBack(): Promise<void> {
+    return new Promise((resolve) => {
+      const moved = this.router.events.subscribe((event) => {
+        if (
+          event instanceof NavigationEnd ||
+          event instanceof NavigationCancel ||
+          event instanceof NavigationError ||
+          event instanceof NavigationSkipped
+        ) {
+          moved.unsubscribe();
+          resolve();
+        }
+      });
+      this.nav.back();
+    });
+  }
+
+  private isPushedOver(): boolean {
+    const entry = this.location.getState() as Record<string, unknown> | null;
+    return typeof entry?.[PUSHED_OVER] === 'string';
+  }
+
+  /** The history entry's mark of a page pushed over the current one. */
+  private pushedOver(): Record<string, string> {
+    return { [PUSHED_OVER]: this.router.url };
   }
 
   attachTabs(tabs: TabSelector | null): void {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AccountProvider } from '../providers/account/account.provider';
 import { ServiceFailure } from '../providers/account/service-failure';
+import { OfflineCache } from '../platform/offline-cache';
 import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../testing/fakes';
@@ -48,6 +49,10 @@ describe('MyApp start-up', () => {
           },
         },
         { provide: BackRules, useValue: { load: async () => (events.push('back rules'), null) } },
+        {
+          provide: OfflineCache,
+          useValue: { install: async () => (events.push('offline copy'), true) },
+        },
         {
           provide: SplashScreenControl,
           useValue: {
@@ -97,6 +102,7 @@ describe('MyApp start-up', () => {
       'splash hidden',
       'back rules',
       'dialog code',
+      'offline copy',
     ]);
     expect(TestBed.inject(StartUpState).started()).toBe(true);
   });
@@ -115,6 +121,7 @@ describe('MyApp start-up', () => {
     // The dialog code is in before the check goes out; the main screen's loads meanwhile.
     expect(events.slice(0, 3)).toEqual(['main screen code', 'dialog code', 'check']);
     expect(events.slice(3)).toContain('root TabsPage');
+    expect(events.indexOf('offline copy')).toBeGreaterThan(events.indexOf('root TabsPage'));
     expect(store.friends()).toEqual({ a: { code: 'a' } });
     expect(dialogs).toEqual([]);
   });
@@ -153,6 +160,7 @@ describe('MyApp start-up', () => {
         "It appears that your device isn't connected to the internet. Click Okay to attempt to reconnect.",
     });
     expect(root()).toBeNull();
+    expect(events).not.toContain('offline copy');
     dialogs[0].close();
     await settle();
     expect(dialogs).toHaveLength(2);

@@ -6,6 +6,7 @@ import { AccountProvider } from '../providers/account/account.provider';
 import { FriendStore } from '../providers/account/friend-store';
 import { isNoConnection } from '../providers/account/service-failure';
 import { Logger } from '../platform/logger';
+import { OfflineCache } from '../platform/offline-cache';
 import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { Alerts } from './alerts';
@@ -31,6 +32,7 @@ export class MyApp implements OnInit {
   private readonly logger = inject(Logger);
   private readonly startUp = inject(StartUpState);
   private readonly backRules = inject(BackRules);
+  private readonly offlineCache = inject(OfflineCache);
 
   ngOnInit(): void {
     void this.start();
@@ -96,6 +98,8 @@ export class MyApp implements OnInit {
     void this.backRules.load();
     // The dialogs, so that one can still show once the device has gone offline.
     void this.alerts.preload();
+    // The web app's offline copy; its downloads must not hold the first screen back.
+    this.offlineCache.install().catch((failure: unknown) => this.logger.error(failure));
   }
 
   private async askToReconnect(): Promise<void> {

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { ROUTER_CONFIGURATION, RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { InstallPrompt } from '../platform/install-prompt';
 import { PlatformHttpBackend } from '../platform/native-http';
 import { routes, screenLoads } from './app.routes';
 import { provideIonic } from './ionic';
@@ -30,5 +31,7 @@ export const appConfig: ApplicationConfig = {
     // where it was.
     { provide: ROUTER_CONFIGURATION, useValue: { canceledNavigationResolution: 'computed' } },
     provideAppInitializer(() => dropRepeatedTaps(inject(DOCUMENT))),
+    // The browser's offer to install the web app may come before any screen is up.
+    provideAppInitializer(() => void inject(InstallPrompt)),
   ],
 };

@@ -35,7 +35,13 @@ const startedGuard: CanActivateFn = () =>
  * move goes ahead.
  */
 const historyMoveGuard: CanActivateChildFn = (_route, state) => {
-  if (inject(Router).currentNavigation()?.trigger !== 'popstate') return true;
+  const navigation = inject(Router).currentNavigation();
+  if (navigation?.trigger !== 'popstate') return true;
+  // The router marks every move through the history as replacing the page, and the toolkit
+  // then takes the newest page off its stacks (Angular router 22.3, @ionic/angular 9.0): after a
+  // browser forward the page beneath would be gone, and the on-screen back with it. The browser
+  // has moved already; nothing is replaced. The history browser tests fail without this.
+  navigation.extras.replaceUrl = false;
   return inject(BackRules)
     .load()
     .then((rules) => rules?.allowsHistoryMove(state.url) ?? true);

@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_PRIORITY, BackButton } from '../platform/back-button';
-import { Logger } from '../platform/logger';
-import { FakeLogger, settle } from '../testing/fakes';
+import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../testing/fakes';
 import { BackNavigation } from './back-navigation';
 import { StartUpState } from './start-up-state';
 
@@ -12,6 +11,7 @@ describe('BackNavigation', () => {
   let steps: string[];
   let canPop: boolean;
   let router: { url: string; trigger: string };
+  let store: FakeKeyValueStore;
 
   /** A dialog on screen, as the toolkit draws one; closing it takes it off the screen. */
   function openDialog(): void {
@@ -36,6 +36,8 @@ describe('BackNavigation', () => {
     canPop = true;
     router = { url: '/tabs/feed', trigger: 'popstate' };
     const logger = new FakeLogger();
+    store = new FakeKeyValueStore();
+    store.seedFriends({ bytebee: { code: 'bytebee' }, 4821: { code: 4821 } });
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: { pop: async () => (steps.push('pop'), canPop) } },
@@ -47,9 +49,10 @@ describe('BackNavigation', () => {
             },
             currentNavigation: () => ({ trigger: router.trigger }),
             parseUrl: (url: string) => serializer.parse(url),
+            createUrlTree: (commands: string[]) => serializer.parse(commands.join('/').slice(1)),
           },
         },
-        { provide: Logger, useValue: logger },
+        ...fakeStoreProviders(store, logger),
       ],
     });
     TestBed.inject(StartUpState).started.set(started);
@@ -102,7 +105,17 @@ describe('BackNavigation', () => {
       ['the blank start is next', {}, '/', false, []],
       ['the first-run screen is next', {}, '/initial-launch', false, []],
       ['a main screen is next', {}, '/tabs/feed', true, []],
-    ])('when %s', (_when, given, target, allowed, expected) => {
+      ["a followed friend's page is next", {}, '/tabs/circle/user-details/4821', true, []],
+      // The Friends list takes its place, so that the next back goes on past it.
+      [
+        "a removed friend's page is next",
+        {},
+        '/tabs/circle/user-details/codecrab',
+        '/tabs/circle',
+        [],
+      ],
+      ['a page below a friend code is next', {}, '/tabs/circle/user-details/x/y', true, []],
+    ])('when %s', async (_when, given, target, allowed, expected) => {
       const { openLayer, allows } = setUp();
       const options = given as {
         trigger?: string;
@@ -114,13 +127,22 @@ describe('BackNavigation', () => {
       router.url = options.from ?? router.url;
       if (options.dialog) openDialog();
       if (options.layer) openLayer('layer');
-      expect(allows(target)).toBe(allowed);
+      const answer = await allows(target);
+      expect(typeof answer === 'boolean' ? answer : serializer.serialize(answer)).toBe(allowed);
       expect(steps).toEqual(expected);
     });
 
-    it('lets start-up itself reach the first-run screen', () => {
+    it('lets start-up itself reach the first-run screen', async () => {
       const { allows } = setUp({ started: false });
-      expect(allows('/initial-launch')).toBe(true);
+      await expect(allows('/initial-launch')).resolves.toBe(true);
+    });
+
+    it("opens a friend's page when the store cannot say, and logs why", async () => {
+      const { allows, logger } = setUp();
+      const failure = new Error('locked');
+      store.failNext.get = failure;
+      await expect(allows('/tabs/circle/user-details/bytebee')).resolves.toBe(true);
+      expect(logger.lines).toHaveLength(1);
     });
   });
 

@@ -4,6 +4,8 @@ import { Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_PRIORITY, BackButton } from '../platform/back-button';
 import { Logger } from '../platform/logger';
+import { holdsFriend } from '../providers/account/friend-map';
+import { FriendStore } from '../providers/account/friend-store';
 import { SCREENS } from './screen-registry';
 import { StartUpState } from './start-up-state';
 
@@ -21,6 +23,7 @@ export class BackNavigation {
   private readonly router = inject(Router);
   private readonly startUp = inject(StartUpState);
   private readonly logger = inject(Logger);
+  private readonly store = inject(FriendStore);
 
   /** Answers the back button from the moment it is created, for the whole run. */
   constructor() {
@@ -35,7 +38,7 @@ export class BackNavigation {
    * Whether a move through the browser's history may open `address`. Only the browser's own
    * back and forward are judged; the app's navigation always goes ahead.
    */
-  allowsHistoryMove(address: string): boolean {
+  async allowsHistoryMove(address: string): Promise<boolean | UrlTree> {
     if (this.router.currentNavigation()?.trigger !== 'popstate') return true;
     // A dialog closes without acting on it, and the screen beneath stays.
     if (this.backButton.offer(BACK_PRIORITY.dialog)) return false;
@@ -44,12 +47,28 @@ export class BackNavigation {
     if (firstSegment(this.router.parseUrl(this.router.url)) !== SCREENS.ViewProjectPage.segment) {
       if (this.backButton.offer(BACK_PRIORITY.layer)) return false;
     }
+    const opening = this.router.parseUrl(address);
     // Once start-up has chosen, neither the blank start nor the first-run screen comes back.
-    const opening = firstSegment(this.router.parseUrl(address));
-    return !(
-      this.startUp.started() &&
-      (opening === '' || opening === SCREENS.InitialLaunchPage.segment)
-    );
+    const first = firstSegment(opening);
+    if (this.startUp.started() && (first === '' || first === SCREENS.InitialLaunchPage.segment)) {
+      return false;
+    }
+    // A friend's page shows only while the friend is followed. Once removed, the Friends list
+    // stands in for it, in its place in the history: refused, the move would leave the browser's
+    // back bouncing off that page for good.
+    const friend = friendCodeOf(opening);
+    if (friend === null || (await this.isFollowed(friend))) return true;
+    return this.router.createUrlTree(['/', SCREENS.TabsPage.segment, SCREENS.CirclePage.segment]);
+  }
+
+  private async isFollowed(code: string): Promise<boolean> {
+    try {
+      return holdsFriend(await this.store.readEntries(), code);
+    } catch (failure) {
+      // Not knowing is no removal: the screen shows what it can, as when opened from a row.
+      this.logger.error(failure);
+      return true;
+    }
   }
 
   /** Closes the newest dialog on screen as its cancelling button would: a question gets no. */
@@ -74,4 +93,16 @@ export class BackNavigation {
 
 function firstSegment(url: UrlTree): string {
   return url.root.children['primary']?.segments[0]?.path ?? '';
+}
+
+/** The code of the friend whose details `url` opens, or null for any other screen. */
+function friendCodeOf(url: UrlTree): string | null {
+  const path = url.root.children['primary']?.segments.map((segment) => segment.path) ?? [];
+  const [main, tab, screen, code] = path;
+  const details =
+    path.length === 4 &&
+    main === SCREENS.TabsPage.segment &&
+    tab === SCREENS.CirclePage.segment &&
+    screen === SCREENS.UserDetailsPage.segment;
+  return details && code !== undefined ? code : null;
 }
