@@ -192,3 +192,46 @@ test('Escape closes the help panel and gives the focus back to the help button',
   await expect(help).toHaveCount(0);
   await expect(helpButton).toBeFocused();
 });
+
+test('Escape closes the help panel wherever the focus is, but not from a dialog over it', async ({
+  page,
+}) => {
+  await openAddFirstFriend(page);
+  const helpButton = page.getByRole('button', { name: 'Help: where do I find a code?' });
+  await helpButton.click();
+  const help = page.getByRole('dialog', { name: 'Need Help?' });
+  await expect(help).toBeFocused();
+  // Tabbing on past the panel's last control leaves the focus on the page itself.
+  for (let i = 0; i < 10; i++) {
+    if (await page.evaluate(() => document.activeElement === document.body)) break;
+    await page.keyboard.press('Tab');
+  }
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(help).toHaveCount(0);
+  await expect(helpButton).toBeFocused();
+
+  // A lookup that ends while the panel is open puts its dialog over it; Escape there is the
+  // dialog's, and the panel stays.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/dashboard/users', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await codeInput(page).fill('nobody by that name');
+  await addFriendButton(page).click();
+  await helpButton.click();
+  await expect(help).toBeFocused();
+  answer();
+  const dialog = page.getByRole('alertdialog', { name: 'Incorrect Code' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Okay' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Need Help?', includeHidden: true })).toHaveCount(
+    1,
+  );
+  await dialog.getByRole('button', { name: 'Okay' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(help).toBeVisible();
+});

@@ -88,7 +88,9 @@ async function expectScannable(page: Page, browser: Browser, name: string, link:
   expect(await decodeScreen(page, browser)).toBe(link);
 }
 
-const CAMPERS: { name: string; record: Record<string, unknown>; link: string }[] = [
+const LONG_NAME = 'Z'.repeat(300);
+
+const CAMPERS: { name: string; record: Record<string, unknown>; link: string; title?: string }[] = [
   {
     name: 'CodeCrab',
     record: { code: 'codecrab', username: 'CodeCrab', projects: [] },
@@ -100,10 +102,17 @@ const CAMPERS: { name: string; record: Record<string, unknown>; link: string }[]
     record: { code: 'Zoë Rose', username: 'Zoë Rose', projects: [] },
     link: `${PUBLIC_ORIGIN}/follow/Zo%C3%AB%20Rose`,
   },
+  // A name that would fill the panel's header: the code still shows below it.
+  {
+    name: LONG_NAME,
+    title: 'a camper with a 300-letter name',
+    record: { code: 'z300', username: LONG_NAME, projects: [] },
+    link: `${PUBLIC_ORIGIN}/follow/z300`,
+  },
 ];
 
-for (const { name, record, link } of CAMPERS) {
-  test(`the QR code of ${name} reads as the exact link, upright, at 200% text and sideways`, async ({
+for (const { name, record, link, title = name } of CAMPERS) {
+  test(`the QR code of ${title} reads as the exact link, upright, at 200% text and sideways`, async ({
     page,
     browser,
   }) => {

@@ -174,3 +174,47 @@ test('both "Add Friend" buttons look alike, and read clearly enabled and disable
   expect(card.disabled.contrast).toBeGreaterThanOrEqual(4.5);
   expect(card.enabled.contrast).toBeGreaterThanOrEqual(4.5);
 });
+
+test("button labels, the dialogs' included, show as they are written", async ({
+  page,
+  context,
+}) => {
+  // innerText applies text-transform, so it is what the reader sees.
+  // The toolkit's button draws its label in its shadow root: read it from the host.
+  const shownLabel = (button: ReturnType<Page['getByRole']>) =>
+    button.evaluate((found: HTMLElement) => {
+      const root = found.getRootNode();
+      const host = root instanceof ShadowRoot ? (root.host as HTMLElement) : found;
+      return host.innerText.trim();
+    });
+  await seedFriends(context, { pixelfox: { code: 'pixelfox', username: 'PixelFox' } });
+  await page.goto('/');
+  await openFriendsTab(page);
+  await page.getByRole('button', { name: 'Add another friend?' }).click();
+  await page.getByRole('textbox', { name: "Enter your friend's username!" }).fill('nobody here');
+  await page.getByRole('button', { name: 'Add Friend' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Incorrect Code' });
+  await expect(dialog).toBeVisible();
+  expect(await shownLabel(dialog.getByRole('button', { name: 'Okay' }))).toBe('Okay');
+  await dialog.getByRole('button', { name: 'Okay' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page
+    .getByRole('list', { name: 'Friends' })
+    .getByRole('button', { name: /^PixelFox/ })
+    .click();
+  await page.getByRole('button', { name: 'Invite someone to follow PixelFox' }).click();
+  const share = page.locator('ion-modal').getByRole('button', { name: 'Share Link' });
+  await expect(share).toBeVisible();
+  expect(await shownLabel(share)).toBe('Share Link');
+  await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Remove friend' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Remove Friend' });
+  await expect(question).toBeVisible();
+  const labels = await question
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText.trim()));
+  expect(labels).toEqual(['No', 'Yes']);
+});

@@ -38,6 +38,8 @@ export const SUPPORT_SUBJECT = 'Fenwarra App Support';
   templateUrl: './initial-launch.page.html',
   styleUrl: './initial-launch.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Focus can leave the panel (tabbing past its last control), and Escape should still close it.
+  host: { '(document:keydown.escape)': 'closeHelpOnEscape($event)' },
 })
 export class InitialLaunchPage implements OnDestroy {
   private readonly navigator = inject(AppNavigator);
@@ -108,6 +110,13 @@ export class InitialLaunchPage implements OnDestroy {
     this.helpShowing.set(false);
     this.releaseBack();
     afterNextRender(() => this.helpButton()?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  closeHelpOnEscape(event: Event): void {
+    // Escape in a dialog over the panel belongs to that dialog.
+    const target = event.target;
+    if (!this.helpShowing() || (target instanceof Element && target.closest('ion-alert'))) return;
+    this.closeHelp();
   }
 
   emailHelp(): void {
