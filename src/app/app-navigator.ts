@@ -1,19 +1,12 @@
-import { DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { loadOnce } from '../platform/unimplemented';
 import { loadModalController } from './ionic';
-import { preloadModules } from './module-preload';
 import { Tab1Root } from '../pages';
 import { SCREENS, ScreenName, TAB_SCREENS } from './screen-registry';
 
 type RootScreen = 'InitialLaunchPage' | 'TabsPage';
-
-/** The build's list of each root screen's modules, to be asked for at once. */
-const ROOT_MODULES: Record<RootScreen, string> = {
-  InitialLaunchPage: 'first-run',
-  TabsPage: 'main-screen',
-};
 
 /** What assistive technology calls each screen when it opens as a modal dialog. */
 const MODAL_NAMES: Partial<Record<ScreenName, string>> = { ViewProjectPage: 'Project' };
@@ -28,7 +21,6 @@ export interface TabSelector {
 export class AppNavigator {
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly document = inject(DOCUMENT);
   private tabs: TabSelector | null = null;
   /** The modal controller, loaded the first time a screen presents a modal page. */
   private readonly modals = loadOnce(() => loadModalController(this.injector));
@@ -36,13 +28,11 @@ export class AppNavigator {
 
   /** Replaces everything on the root page stack by one screen, and the address it left. */
   setRoot(name: RootScreen): Promise<boolean> {
-    preloadModules(this.document, ROOT_MODULES[name]);
     return this.nav.navigateRoot(['/', SCREENS[name].segment], { replaceUrl: true });
   }
 
   /** Loads the main screen's code and its first tab's, so that setting it as root only draws. */
   prefetchMain(): void {
-    preloadModules(this.document, ROOT_MODULES.TabsPage);
     for (const load of [SCREENS.TabsPage.load, SCREENS[Tab1Root].load]) {
       load().catch(() => undefined); // the navigation itself will load it, or report why not
     }
