@@ -8,6 +8,7 @@ module.exports = tseslint.config(
       'www-*/**',
       'www/**',
       'bench/www/**',
+      'bench/www-*/**',
       '.angular/**',
       'node_modules/**',
       'android/**',

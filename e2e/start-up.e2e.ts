@@ -77,15 +77,6 @@ test('with friends stored, one check carrying every code leads to Stories and st
   );
   expect(requests).toEqual([{ users: Object.keys(seeded) }]);
   expect(await storedFriends(page)).toEqual(seeded);
-  // The main screen's modules, as the build listed them, were all asked for at once.
-  const { listed, asked } = await page.evaluate(() => ({
-    listed: document.querySelector('meta[name="modules-main-screen"]')?.getAttribute('content'),
-    asked: [...document.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
-      link.getAttribute('href'),
-    ),
-  }));
-  expect(listed?.split(' ').length).toBeGreaterThan(1);
-  expect(asked).toEqual(expect.arrayContaining(listed?.split(' ') ?? ['none']));
 });
 
 for (const [what, fulfil] of [

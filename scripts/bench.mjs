@@ -4,7 +4,7 @@
 // slowed 4x. Prints every target as a ratio with its median, minimum and maximum.
 import { chromium, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +24,28 @@ const CPU_SLOWDOWN = 4;
 const JS_LIMIT = 130_000;
 const APP_DIR = process.env.BENCH_APP_DIR ?? 'www';
 const SHELL_DIR = 'bench/www';
+// Builds of the app that each leave out one of the hand-made build steps, loaded in the same
+// rounds as the app: each one's paired ratio against the app, beside the shell ÷ itself, says
+// whether the step still pays for itself.
+const RAW_DIR = 'bench/www-raw';
+const STEP_BUILDS = [
+  {
+    kind: 'withoutMark',
+    label: 'without the eager-compile mark',
+    dir: 'bench/www-without-mark',
+    // The build steps of ours to run on it: all but the one left out.
+    steps: [],
+  },
+];
+// BENCH_COMPARE="label=dir;label=dir" loads other builds of the app the same way, for a one-off
+// comparison (each built beforehand, as the app is).
+const COMPARED = (process.env.BENCH_COMPARE ?? '')
+  .split(';')
+  .filter(Boolean)
+  .map((entry, i) => {
+    const [label, dir] = entry.split('=');
+    return { kind: `compared${i}`, label, dir };
+  });
 const APP_CARD = '[role="feed"] article';
 const SHELL_CARD = 'ion-card';
 const WELCOME = 'ion-button.get-started';
@@ -41,6 +63,13 @@ const PHONE = { ...devices['Pixel 7'] };
 delete PHONE.defaultBrowserType;
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
+/** The value a share `q` of the way through `values`, between neighbours. */
+function quantile(values, q) {
+  const s = sorted(values);
+  const at = (s.length - 1) * q;
+  const low = Math.floor(at);
+  return s[low] + (s[Math.min(low + 1, s.length - 1)] - s[low]) * (at - low);
+}
 function median(values) {
   const s = sorted(values);
   const mid = Math.floor(s.length / 2);
@@ -48,6 +77,8 @@ function median(values) {
 }
 const spread = (values) => ({
   median: median(values),
+  q1: quantile(values, 0.25),
+  q3: quantile(values, 0.75),
   min: Math.min(...values),
   max: Math.max(...values),
 });
@@ -247,6 +278,21 @@ function load({ url, selector, seed, heapPasses = 0 }) {
 }
 
 /**
+ * A load, tried again when it fails: on a loaded machine the seeding browser is sometimes closed
+ * before its storage reaches the disk, and the card then never shows.
+ */
+async function loadWithRetry(kind, options) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await load(options);
+    } catch (failure) {
+      if (attempt === 3) throw failure;
+      process.stderr.write(`${kind}: load failed (${String(failure).split('\n')[0]}), again\n`);
+    }
+  }
+}
+
+/**
  * Page-side: the stored value's first read from the browser's storage, its parse, and one pass
  * over every story's date, which putting the newest first cannot do without.
  */
@@ -254,6 +300,7 @@ function readAndParse() {
   const started = performance.now();
   const text = localStorage.getItem('CapacitorStorage.friends');
   const read = performance.now();
+  if (text === null) return null;
   const map = JSON.parse(text);
   const parsed = performance.now();
   let newest = -Infinity;
@@ -273,11 +320,16 @@ function readAndParse() {
  * What any start-up pays for the stored value before it can know the codes or its newest story:
  * on a small file of the origin in a fresh, slowed browser, with no app code at all.
  */
-function storedValueCost(url, seed) {
-  return inSlowedBrowser({ url, seed }, async ({ page }) => {
-    await page.goto(new URL('favicon.png', url).href);
-    return page.evaluate(readAndParse);
-  });
+async function storedValueCost(url, seed) {
+  // A loaded machine sometimes closes the seeding browser before its storage reaches the disk.
+  for (let attempt = 1; ; attempt++) {
+    const cost = await inSlowedBrowser({ url, seed }, async ({ page }) => {
+      await page.goto(new URL('favicon.png', url).href);
+      return page.evaluate(readAndParse);
+    });
+    if (cost !== null) return cost;
+    if (attempt === 3) throw new Error('The stored value was not there after seeding, three times');
+  }
 }
 
 /** Milliseconds until the stand-in's answer to the check for `codes` begins: its status line. */
@@ -370,7 +422,16 @@ async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
     execSync('npm run build:local', { stdio: 'inherit' });
     execSync('npm run build:shell', { stdio: 'inherit' });
+    // The app's build before any step of ours (given a path, the builder writes into browser/).
+    rmSync(RAW_DIR, { recursive: true, force: true });
+    execSync(`ng build --configuration local --output-path ${RAW_DIR}`, { stdio: 'inherit' });
+    for (const { dir, steps } of STEP_BUILDS) {
+      rmSync(dir, { recursive: true, force: true });
+      cpSync(join(RAW_DIR, 'browser'), dir, { recursive: true });
+      for (const step of steps) execSync(`node ${step} ${dir}`, { stdio: 'inherit' });
+    }
   }
+  const variants = [...STEP_BUILDS, ...COMPARED];
   const { startStandIn } = await import('../server/stand-in.ts');
   const { buildCamperRecords } = await import('../server/sample-data.ts');
   const groups = {
@@ -385,10 +446,22 @@ async function main() {
     appDir: SHELL_DIR,
     quiet: true,
   });
+  // Each other build of the app has a stand-in of its own, on ports of its own when BENCH_PORT
+  // is set (n+5 on).
+  const others = await Promise.all(
+    variants.map(({ dir }, i) =>
+      startStandIn({
+        port: BASE_PORT ? BASE_PORT + 5 + 2 * i : 0,
+        appDir: dir,
+        quiet: true,
+        campers: groups.cold,
+      }),
+    ),
+  );
   // The stored map holds the records exactly as the service answers them.
-  const seedOf = (list) => {
+  const seedOf = (list, server = app) => {
     const map = {};
-    for (const record of buildCamperRecords(app.contentUrl, list)) map[record.code] = record;
+    for (const record of buildCamperRecords(server.contentUrl, list)) map[record.code] = record;
     return JSON.stringify(map);
   };
   const seeds = {
@@ -406,6 +479,12 @@ async function main() {
     welcome: { url: app.appUrl, selector: WELCOME },
     hundred: { url: app.appUrl, selector: APP_CARD, seed: seeds.hundred },
     tenThousand: { url: app.appUrl, selector: APP_CARD, seed: seeds.tenThousand },
+    ...Object.fromEntries(
+      variants.map(({ kind }, i) => [
+        kind,
+        { url: others[i].appUrl, selector: APP_CARD, seed: seedOf(groups.cold, others[i]) },
+      ]),
+    ),
   };
   const runs = Object.fromEntries(Object.keys(kinds).map((k) => [k, []]));
   const heapRuns = [];
@@ -415,7 +494,7 @@ async function main() {
   try {
     for (let round = 0; round < RUNS; round++) {
       for (const kind of shuffle(Object.keys(kinds))) {
-        runs[kind].push(await load(kinds[kind]));
+        runs[kind].push(await loadWithRetry(kind, kinds[kind]));
       }
       process.stderr.write(`round ${round + 1}/${RUNS} done\n`);
     }
@@ -444,7 +523,7 @@ async function main() {
       process.stderr.write(`lighthouse round ${round + 1}/${LIGHTHOUSE_RUNS} done\n`);
     }
   } finally {
-    await Promise.all([app.close(), shell.close()]);
+    await Promise.all([app.close(), shell.close(), ...others.map((server) => server.close())]);
   }
 
   const shown = (kind) => runs[kind].map((r) => r.shown);
@@ -452,6 +531,7 @@ async function main() {
   const fmt = (s, unit = '', digits = 0) =>
     `${s.median.toFixed(digits)}${unit} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
   const ratio = (s) => fmt(s, '×', 2);
+  const quartiles = (s) => `${s.q1.toFixed(2)}–${s.q3.toFixed(2)}`;
   const met = (ok) => (ok ? 'met' : '**not met**');
 
   const appAssets = initialAssets(APP_DIR);
@@ -531,6 +611,18 @@ async function main() {
     `| noise: shell first card spread | ${(((noise.max - noise.min) / noise.median) * 100).toFixed(0)}% of its median |`,
     `| noise: the shell ÷ itself, loaded twice a round | ${ratio(selfRatio)} |`,
   ];
+  if (variants.length > 0) {
+    lines.push(
+      '',
+      "| Side by side, cold start | first card ÷ the app's, paired by round | quartiles |",
+      '| --- | --- | --- |',
+      ...variants.map(({ kind, label }) => {
+        const s = spread(ratios(kind, 'cold'));
+        return `| the app ${label} | ${ratio(s)} | ${quartiles(s)} |`;
+      }),
+      `| control: the shell ÷ itself | ${ratio(selfRatio)} | ${quartiles(selfRatio)} |`,
+    );
+  }
   const errors = [...lhShell, ...lhApp].map((r) => r.error).filter(Boolean);
   if (errors.length) lines.push('', `Lighthouse reported: ${[...new Set(errors)].join('; ')}`);
   console.log(lines.join('\n'));

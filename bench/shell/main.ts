@@ -1,21 +1,13 @@
 // The benchmark's yardstick: the barest three-tab app the same toolkit makes, one card per tab.
-import { DOCUMENT } from '@angular/common';
-import {
-  Component,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { provideComponentInputBinding } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { initialize } from '@ionic/core/components';
-
-const config = { useSetInputAPI: true };
+// The app's own toolkit setup, so that the yardstick starts the toolkit as the app does.
+import { provideIonic } from '../../src/app/ionic';
 
 @Component({
   selector: 'app-root',
@@ -33,15 +25,8 @@ const tab = (title: string) => ({
 bootstrapApplication(ShellApp, {
   providers: [
     provideZonelessChangeDetection(),
-    makeEnvironmentProviders([
-      { provide: ConfigToken, useValue: config },
-      provideAppInitializer(() => {
-        inject(DOCUMENT).documentElement.classList.add('ion-ce');
-        initialize(config as Parameters<typeof initialize>[0]);
-      }),
-      provideComponentInputBinding(),
-      AngularDelegate,
-    ]),
+    provideIonic(),
+    provideComponentInputBinding(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       [

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { DOCUMENT, EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -10,18 +10,11 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { isNativePlatform, loadOnce } from '../platform/unimplemented';
 import { loadModalController } from './ionic';
-import { preloadModules } from './module-preload';
 import { codeSegment } from './route-param';
 import { Tab1Root } from '../pages';
 import { SCREENS, SCREEN_LOADS, ScreenName, TAB_SCREENS } from './screen-registry';
 
 type RootScreen = 'InitialLaunchPage' | 'TabsPage';
-
-/** The build's list of each root screen's modules, to be asked for at once. */
-const ROOT_MODULES: Record<RootScreen, string> = {
-  InitialLaunchPage: 'first-run',
-  TabsPage: 'main-screen',
-};
 
 /** What assistive technology calls each screen when it opens as a modal dialog. */
 const MODAL_NAMES: Partial<Record<ScreenName, string>> = { ViewProjectPage: 'Project' };
@@ -39,7 +32,6 @@ export interface TabSelector {
 export class AppNavigator {
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private tabs: TabSelector | null = null;
@@ -50,13 +42,11 @@ export class AppNavigator {
 
   /** Replaces everything on the root page stack by one screen, and the address it left. */
   setRoot(name: RootScreen): Promise<boolean> {
-    preloadModules(this.document, ROOT_MODULES[name]);
     return this.nav.navigateRoot(['/', SCREENS[name].segment], { replaceUrl: true });
   }
 
   /** Loads the main screen's code and its first tab's, so that setting it as root only draws. */
   prefetchMain(): void {
-    preloadModules(this.document, ROOT_MODULES.TabsPage);
     const screens = this.injector.get(SCREEN_LOADS);
     for (const load of [screens.TabsPage, screens[Tab1Root]]) {
       load().catch(() => undefined); // the navigation itself will load it, or report why not

@@ -170,6 +170,23 @@ describe('MyApp start-up', () => {
     expect(root()).toBe('TabsPage');
   });
 
+  it('shows the start-up "No Connection" dialog only once the back rules are in', async () => {
+    store.seedFriends({ a: { code: 'a' } });
+    checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
+    let rulesIn!: () => void;
+    TestBed.overrideProvider(BackRules, {
+      useValue: { load: () => new Promise<null>((resolve) => (rulesIn = () => resolve(null))) },
+    });
+    start();
+    await settle();
+    // Shown any sooner, the back button would dismiss it without the retry it stands for.
+    expect(events).toContain('splash hidden');
+    expect(dialogs).toEqual([]);
+    rulesIn();
+    await settle();
+    expect(dialogs.map((d) => d.header)).toEqual(['No Connection']);
+  });
+
   it('carries on to the main screen when the dialog itself cannot be shown', async () => {
     store.seedFriends({ a: { code: 'a' } });
     checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));

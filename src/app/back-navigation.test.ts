@@ -14,10 +14,10 @@ describe('BackNavigation', () => {
   let store: FakeKeyValueStore;
 
   /** A dialog on screen, as the toolkit draws one; closing it takes it off the screen. */
-  function openDialog(): void {
+  function openDialog(name = 'dialog'): void {
     const dialog = Object.assign(document.createElement('ion-alert'), {
       dismiss: async (_data: unknown, role: string) => {
-        steps.push(`close dialog as ${role}`);
+        steps.push(`close ${name} as ${role}`);
         dialog.remove();
         return true;
       },
@@ -64,6 +64,21 @@ describe('BackNavigation', () => {
     const allows = (target: string) => navigation.allowsHistoryMove(target);
     return { back, openLayer, allows, logger };
   }
+
+  type Ways = ReturnType<typeof setUp>;
+
+  it.each([
+    ['the back button', (ways: Ways) => ways.back.offer(BACK_PRIORITY.stack)],
+    ["the browser's back", (ways: Ways) => ways.allows('/tabs/circle')],
+  ])('%s closes the newer of two stacked dialogs first', async (_way, goBack) => {
+    const ways = setUp();
+    openDialog('question');
+    openDialog('its follow-up');
+    goBack(ways);
+    goBack(ways);
+    await settle();
+    expect(steps).toEqual(['close its follow-up as cancel', 'close question as cancel']);
+  });
 
   describe('the back button', () => {
     it('closes a dialog first, then a layer, then pops the page stack', async () => {

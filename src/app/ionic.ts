@@ -16,7 +16,11 @@ const config = { useSetInputAPI: true, hardwareBackButton: true };
 
 /**
  * The toolkit's setup without its eager modal and popover controllers: their components
- * would otherwise load with the app, before any screen needs them.
+ * would otherwise load with the app, before any screen needs them. The toolkit's own is only
+ * exported from its index of all components, which would bring every one into the start-up code.
+ *
+ * Upstream: @ionic/angular@9.0.5 dist/standalone/providers/ionic-angular.js (provideIonicAngular)
+ * On an upgrade, compare with that file and carry over what changed, then the version here.
  */
 export function provideIonic(): EnvironmentProviders {
   return makeEnvironmentProviders([

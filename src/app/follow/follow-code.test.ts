@@ -2,6 +2,8 @@ import { followCodeOfLink, followCodeOfPath, followCodeOfScan, followLink } from
 
 const HOST = 'www.fenwarra.example';
 const long = 'x'.repeat(201);
+// Four characters in five UTF-16 units: a limit counted in units would cut these short.
+const wide = (characters: number) => 'Zoë🎮'.repeat(characters / 4);
 
 describe('follow links', () => {
   it.each([
@@ -28,7 +30,17 @@ describe('follow links', () => {
     ['malformed percent-encoding', 'fenwarra://follow/%E0%A4%A', 'unusable'],
     ['a lone percent sign', 'https://www.fenwarra.example/follow/100%', 'unusable'],
     ['more than one segment', 'fenwarra://follow/pixelfox/extra', 'unusable'],
+    [
+      '200 characters with accents and emoji',
+      `fenwarra://follow/${encodeURIComponent(wide(200))}`,
+      { code: wide(200) },
+    ],
+    ['201 such characters', `fenwarra://follow/${encodeURIComponent(wide(200) + 'é')}`, 'unusable'],
     ['another host', 'https://evil.example/follow/pixelfox', null],
+    ['a host ending in ours', 'https://evilwww.fenwarra.example/follow/pixelfox', null],
+    ['a host under ours', 'https://app.www.fenwarra.example/follow/pixelfox', null],
+    ['a host starting with ours', 'https://www.fenwarra.example.evil.test/follow/pixelfox', null],
+    ['ours as a user name', 'https://www.fenwarra.example@evil.test/follow/pixelfox', null],
     ['another port', 'https://www.fenwarra.example:8443/follow/pixelfox', null],
     ['plain http', 'http://www.fenwarra.example/follow/pixelfox', null],
     ['another path', 'https://www.fenwarra.example/camps', null],
@@ -72,6 +84,8 @@ describe('scanned texts', () => {
     ['text with a control character', 'pixel\u0007fox', 'unusable'],
     ['text with a line break inside', 'pixel\nfox', 'unusable'],
     ['text too long for a code', long, 'unusable'],
+    ['200 characters with accents and emoji', wide(200), { code: wide(200) }],
+    ['201 such characters', `${wide(200)}é`, 'unusable'],
   ])('%s', (_case, text, expected) => {
     expect(followCodeOfScan(text, HOST)).toEqual(expected);
   });

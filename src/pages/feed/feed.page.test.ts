@@ -45,7 +45,12 @@ describe('FeedPage', () => {
   let sharer: { share: ReturnType<typeof vi.fn> };
   let storeChanges: WritableSignal<number>;
 
-  async function create(): Promise<FeedPage> {
+  /** The page, its template left out unless `drawn` (the cards are then drawn in the test). */
+  async function create({ drawn = false } = {}): Promise<FeedPage> {
+    return (await createFixture({ drawn })).componentInstance;
+  }
+
+  async function createFixture({ drawn = false } = {}) {
     reads = [];
     events = [];
     storeChanges = signal(0);
@@ -80,10 +85,10 @@ describe('FeedPage', () => {
         { provide: SETTINGS, useValue: { defaultProjectIconUrl: 'https://cdn.test/icon.png' } },
       ],
     });
-    TestBed.overrideComponent(FeedPage, { set: { template: '', imports: [] } });
+    if (!drawn) TestBed.overrideComponent(FeedPage, { set: { template: '', imports: [] } });
     // The pull-to-refresh control's code is loaded by the template on its own.
     await TestBed.compileComponents();
-    return TestBed.createComponent(FeedPage).componentInstance;
+    return TestBed.createComponent(FeedPage);
   }
 
   const refresher = () => ({ complete: vi.fn(() => void events.push('complete')) });
@@ -280,5 +285,63 @@ describe('FeedPage', () => {
     expect(sharer.share).toHaveBeenCalledWith('Ann', 'https://p.test/new');
     page.addFriend();
     expect(appNavigator.selectTab).toHaveBeenCalledWith(1);
+  });
+
+  describe('its cards', () => {
+    // Forty stories of one friend, newest first: story i is "p<i>".
+    const FORTY: FriendMap = {
+      ann: {
+        code: 'ann',
+        username: 'Ann',
+        projects: Array.from({ length: 40 }, (_, i) => ({
+          name: `p${i}`,
+          url: `https://p.test/${i}`,
+          lastUpdated: new Date(Date.UTC(2026, 0, 1) - i * 86_400_000).toISOString(),
+        })),
+      },
+    };
+
+    /** Each drawn card: its position in the list, where it is placed, and what it shows. */
+    function drawnCards(host: HTMLElement) {
+      return [...host.querySelectorAll<HTMLElement>('[role="feed"] article')].map((card) => ({
+        position: Number(card.getAttribute('aria-posinset')),
+        top: parseFloat(card.style.top),
+        height: parseFloat(card.style.height),
+        name: card.querySelector('.project-name')?.textContent?.trim(),
+      }));
+    }
+
+    it("draws each card at its own story's place, also scrolled far down the list", async () => {
+      const fixture = await createFixture({ drawn: true });
+      reads[0].resolve(FORTY);
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      const atTop = drawnCards(host);
+      expect(atTop.length).toBeGreaterThan(0);
+      expect(atTop.length).toBeLessThan(40);
+      const rowHeight = atTop[0].height;
+      expect(rowHeight).toBeGreaterThan(0);
+
+      const list = host.querySelector<HTMLElement>('[role="feed"]')!;
+      Object.defineProperty(list, 'scrollTop', { configurable: true, value: 20.5 * rowHeight });
+      list.dispatchEvent(new Event('scroll'));
+      await fixture.whenStable();
+      const scrolled = drawnCards(host);
+
+      for (const cards of [atTop, scrolled]) {
+        expect(cards).toEqual(
+          cards.map((_, i) => ({
+            position: cards[0].position + i,
+            top: (cards[0].position + i - 1) * rowHeight,
+            height: rowHeight,
+            name: `p${cards[0].position + i - 1}`,
+          })),
+        );
+      }
+      expect(atTop[0].position).toBe(1);
+      // The story in view is drawn, and the first ones are no longer.
+      expect(scrolled.map((card) => card.name)).toContain('p20');
+      expect(scrolled[0].position).toBeGreaterThan(atTop.at(-1)!.position);
+    });
   });
 });

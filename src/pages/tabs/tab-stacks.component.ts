@@ -17,6 +17,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * The toolkit's tab container, one stack per tab, as the toolkit's own is made. That one is
  * declared against the index of all its components, which would load every component that any
  * screen uses along with the main screen; this one imports only what it needs.
+ *
+ * Upstream: @ionic/angular@9.0.5 dist/standalone/navigation/tabs.js (IonTabs)
+ * On an upgrade, compare with that file and carry over what changed, then the version here.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the toolkit finds tabs by it

@@ -13,18 +13,21 @@ describe('FriendStore', () => {
   });
 
   it('gives every reader a map of its own, also when the codes were looked at first', async () => {
-    store.seedFriends({ b: { code: 'b', projects: [{ name: 'x' }] }, '7': { code: 7 } });
+    // The stored text as fixed data: what every read must give, however often it is read.
+    const stored = () => ({ b: { code: 'b', projects: [{ name: 'x' }] }, '7': { code: 7 } });
+    store.seedFriends(stored());
     const codes = await friends.codes();
     expect(codes).toEqual(['7', 'b']);
     codes?.push('changed by the caller');
 
     const first = await friends.read();
-    const second = await friends.read();
-    expect(first).toEqual(second);
-    expect(first).not.toBe(second);
+    expect(first).toEqual(stored());
     (first?.['b']?.['projects'] as unknown[]).push({ name: 'changed by the reader' });
     delete first?.['7'];
-    expect(await friends.read()).toEqual(second);
+    const second = await friends.read();
+    expect(second).toEqual(stored());
+    (second?.['b']?.['projects'] as unknown[]).push({ name: 'changed by another reader' });
+    expect(await friends.read()).toEqual(stored());
     expect(await friends.codes()).toEqual(['7', 'b']);
   });
 
