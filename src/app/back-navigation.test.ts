@@ -68,14 +68,14 @@ describe('BackNavigation', () => {
   type Ways = ReturnType<typeof setUp>;
 
   it.each([
-    ['the back button', (ways: Ways) => ways.back.offer(BACK_PRIORITY.stack)],
+    ['the back button', async (ways: Ways) => ways.back.offer(BACK_PRIORITY.stack)],
     ["the browser's back", (ways: Ways) => ways.allows('/tabs/circle')],
   ])('%s closes the newer of two stacked dialogs first', async (_way, goBack) => {
     const ways = setUp();
     openDialog('question');
     openDialog('its follow-up');
-    goBack(ways);
-    goBack(ways);
+    await goBack(ways);
+    await goBack(ways);
     await settle();
     expect(steps).toEqual(['close its follow-up as cancel', 'close question as cancel']);
   });
