@@ -244,3 +244,30 @@ test.describe('the viewer closes from the keyboard', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'ByteBee' })).toBeVisible();
   });
 });
+
+test('the tab bar is reached with Tab from a long feed, and Enter opens a tab', async ({
+  page,
+}) => {
+  // Every sample camper: more stories than the feed draws at once.
+  await openWithFriends(page, [
+    'pixelfox',
+    '4821',
+    '1207',
+    '3093',
+    'moonbeam',
+    'rocketkid',
+    'quietowl',
+    'codecrab',
+    'bytebee',
+  ]);
+  await expect(page.getByRole('article').first()).toBeVisible();
+  const friendsTab = tabBar(page).getByRole('tab', { name: 'Friends' });
+  let reached = false;
+  for (let press = 0; press < 80 && !reached; press++) {
+    await page.keyboard.press('Tab');
+    reached = await friendsTab.evaluate((tab) => tab.matches(':focus, :focus-within'));
+  }
+  expect(reached).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/circle$/);
+});

@@ -38,6 +38,11 @@ export class TabsPage implements OnDestroy {
     return isScreenName(name) ? SCREENS[name].segment : name;
   }
 
+  /** A tab button's own address: without one its link takes no keyboard focus. */
+  protected addressOf(name: string): string {
+    return `/${SCREENS.TabsPage.segment}/${this.segmentOf(name)}`;
+  }
+
   ionViewDidEnter(): void {
     this.navigator.attachTabs(this.ionTabs());
     // The main screen is there: from now on follow links are acted on.
