@@ -25,7 +25,7 @@ import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/
 import { ProjectSharer } from '../view-project/share-project';
 import { afterNextPaint } from './after-paint';
 import { Story, assembleStories, newestStories } from './feed-stories';
-import { RowWindow, rowWindow } from './row-window';
+import { RowWindow, rowWindow } from '../../components/list-window/row-window';
 import { dateLine, projectIcon, typeLabel } from './story-card';
 import { BASE_TEXT_SIZE, storyRow } from './story-row';
 
