@@ -292,11 +292,11 @@ test('the Friends screen, a friend and the removal alert read at 200%', async ({
   await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
   const rows = page.getByRole('list', { name: 'Friends' }).getByRole('button');
   await expect(rows).toHaveCount(4);
-  await checkAtDoubleSize(page, 'ion-card', 'friends');
+  await checkAtDoubleSize(page, 'ion-card, [aria-label="Friends"] li', 'friends');
 
   await page.getByRole('button', { name: 'Add another friend?' }).click();
   await expect(page.getByRole('textbox', { name: "Enter your friend's username!" })).toBeVisible();
-  await checkAtDoubleSize(page, 'ion-card', 'friends-adding');
+  await checkAtDoubleSize(page, 'ion-card, [aria-label="Friends"] li', 'friends-adding');
 
   await rows.filter({ hasText: 'PixelFox' }).click();
   await expect(page.getByRole('heading', { name: 'PixelFox' })).toBeVisible();

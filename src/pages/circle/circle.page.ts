@@ -1,10 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { AppNavigator } from '../../app/app-navigator';
+import { listViewport } from '../../components/list-window/list-viewport';
+import { rowWindow } from '../../components/list-window/row-window';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { Logger } from '../../platform/logger';
 import { FriendStore } from '../../providers/account/friend-store';
@@ -16,12 +24,21 @@ import {
   friendsInOrder,
 } from '../../providers/account/records';
 import { AddFriendPage } from '../add-friend/add-friend.page';
+import { friendRowPitch } from './friend-row';
 import { projectCountLine } from './project-count';
+
+/** Rows drawn beyond each edge of the view, so that a flick does not show a gap. */
+const OVERSCAN = 3;
+
+interface DrawnFriend {
+  readonly index: number;
+  readonly friend: FriendRecord;
+}
 
 /** The Friends tab: the add-friend card and one row per followed friend. */
 @Component({
   selector: 'app-circle',
-  imports: [IonContent, IonCard, IonIcon, TabHeaderComponent, AddFriendPage],
+  imports: [IonContent, TabHeaderComponent, AddFriendPage],
   templateUrl: './circle.page.html',
   styleUrl: './circle.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,8 +58,42 @@ export class CirclePage {
   protected readonly avatarOf = friendAvatar;
   protected readonly countLineOf = projectCountLine;
 
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  private readonly textProbe = viewChild<ElementRef<HTMLElement>>('textProbe');
+  private readonly cardSlot = viewChild<ElementRef<HTMLElement>>('cardSlot');
+  private readonly viewport = listViewport(
+    () => this.scroller()?.nativeElement,
+    () => this.textProbe()?.nativeElement,
+    () => this.pitch(),
+  );
+  protected readonly pitch = computed(() => friendRowPitch(this.viewport.textSize()));
+  /** How far below the scroller's top the rows begin: the add-friend card lies above them. */
+  private readonly rowsOffset = signal(0);
+  /** Only the rows in or near view are drawn, in list order, each placed by its position. */
+  protected readonly drawn = computed<DrawnFriend[]>(() => {
+    const friends = this.friends();
+    const pitch = this.pitch();
+    const { start, end } = rowWindow(
+      this.viewport.top() - this.rowsOffset(),
+      this.viewport.height() + pitch,
+      pitch,
+      friends.length,
+      OVERSCAN,
+    );
+    const drawn: DrawnFriend[] = [];
+    for (let index = start; index < end; index++) drawn.push({ index, friend: friends[index] });
+    return drawn;
+  });
+
   constructor() {
-    addIcons({ 'chevron-forward': chevronForward });
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const slot = this.cardSlot()?.nativeElement;
+      if (!slot || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => this.rowsOffset.set(slot.offsetHeight));
+      observer.observe(slot);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
   }
 
   ionViewWillEnter(): void {
@@ -51,12 +102,19 @@ export class CirclePage {
 
   async loadFriendsFromStorage(): Promise<void> {
     const read = ++this.reads;
-    this.friends.set([]);
+    // The rows stay until the read answers, and then only those whose friend changed are
+    // drawn anew: a long list is not built again from nothing at every visit.
+    const before = this.friends().length;
     try {
       const records = friendsInOrder(await this.store.read());
-      if (read === this.reads) this.friends.update((shown) => [...shown, ...records]);
+      if (read === this.reads) {
+        this.friends.update((shown) => [...records, ...addedSince(shown, before, records)]);
+      }
     } catch (failure) {
-      if (read === this.reads) this.logger.error(failure);
+      if (read === this.reads) {
+        this.friends.set([]);
+        this.logger.error(failure);
+      }
     }
     this.loading.set(false);
   }
@@ -70,4 +128,16 @@ export class CirclePage {
   addFriend(record: FriendRecord): void {
     this.friends.update((shown) => [...shown, record]);
   }
+}
+
+/** Rows appended to `shown` after its first `before`, less those the read already holds. */
+function addedSince(
+  shown: readonly FriendRecord[],
+  before: number,
+  records: readonly FriendRecord[],
+): FriendRecord[] {
+  const added = shown.slice(before);
+  if (added.length === 0) return added;
+  const read = new Set(records.map(codeOf));
+  return added.filter((record) => !read.has(codeOf(record)));
 }
