@@ -1,4 +1,6 @@
+import { Location } from '@angular/common';
 import { DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { loadOnce } from '../platform/unimplemented';
@@ -29,15 +31,28 @@ export class AppNavigator {
   private readonly nav = inject(NavController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private tabs: TabSelector | null = null;
   /** The modal controller, loaded the first time a screen presents a modal page. */
   private readonly modals = loadOnce(() => loadModalController(this.injector));
   private presenting = false;
 
-  /** Replaces everything on the root page stack by one screen, and the address it left. */
-  setRoot(name: RootScreen): Promise<boolean> {
+  /**
+   * Replaces everything on the root page stack by one screen, and the address it left. Built
+   * `outOfSight`, the screen leaves the address alone until `showAddress`.
+   */
+  setRoot(name: RootScreen, { outOfSight = false } = {}): Promise<boolean> {
     preloadModules(this.document, ROOT_MODULES[name]);
-    return this.nav.navigateRoot(['/', SCREENS[name].segment], { replaceUrl: true });
+    return this.nav.navigateRoot(['/', SCREENS[name].segment], {
+      replaceUrl: true,
+      skipLocationChange: outOfSight,
+    });
+  }
+
+  /** Gives the address the screen that a root set out of sight has shown. */
+  showAddress(): void {
+    this.location.replaceState(this.router.url);
   }
 
   /** Loads the main screen's code and its first tab's, so that setting it as root only draws. */

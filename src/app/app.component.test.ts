@@ -38,6 +38,7 @@ describe('MyApp start-up', () => {
           useValue: {
             setRoot: async (name: string) => (events.push(`root ${name}`), true),
             prefetchMain: () => events.push('main screen code'),
+            showAddress: () => undefined,
           },
         },
         { provide: BackRules, useValue: { load: async () => (events.push('back rules'), null) } },
@@ -129,6 +130,39 @@ describe('MyApp start-up', () => {
       'root TabsPage',
       'splash hidden',
     ]);
+  });
+
+  it('builds the main screen out of sight while the check is out, and shows it only once it answers', async () => {
+    store.seedFriends({ a: { code: 'a' } });
+    let answer!: () => void;
+    checks.push(() => new Promise((resolve) => (answer = () => resolve([]))));
+    const app = start();
+    await settle();
+    const startUp = TestBed.inject(StartUpState);
+    // Built while the check is out, but held back: no root yet, and the splash screen stays.
+    expect(events).toEqual(['main screen code', 'dialog code', 'check', 'root TabsPage']);
+    expect(startUp.holdingMain()).toBe(true);
+    expect(app.rootPage()).toBeNull();
+    answer();
+    await settle();
+    expect(startUp.holdingMain()).toBe(false);
+    expect(app.rootPage()).toBe('TabsPage');
+    // Shown, not built a second time.
+    expect(events.filter((e) => e === 'root TabsPage')).toHaveLength(1);
+    expect(events.slice(4)).toEqual(['splash hidden', 'back rules', 'dialog code']);
+  });
+
+  it('keeps the main screen out of sight while the device has no connection', async () => {
+    store.seedFriends({ a: { code: 'a' } });
+    checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
+    start();
+    await settle();
+    const startUp = TestBed.inject(StartUpState);
+    expect(dialogs).toHaveLength(1);
+    expect(startUp.holdingMain()).toBe(true);
+    dialogs[0].close();
+    await settle();
+    expect(startUp.holdingMain()).toBe(false);
   });
 
   it('asks to reconnect on every failure for want of a connection, one request per "Okay"', async () => {

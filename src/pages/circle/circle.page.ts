@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   afterNextRender,
@@ -10,6 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { afterNextPaint } from '../../app/after-paint';
 import { AppNavigator } from '../../app/app-navigator';
 import { listViewport } from '../../components/list-window/list-viewport';
 import { rowWindow } from '../../components/list-window/row-window';
@@ -47,8 +49,11 @@ export class CirclePage {
   private readonly store = inject(FriendStore);
   private readonly navigator = inject(AppNavigator);
   private readonly logger = inject(Logger);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
   /** Counts reads, so that one answering after a newer one started adds nothing. */
   private reads = 0;
+  private visited = false;
 
   readonly friends = signal<readonly FriendRecord[]>([]);
   readonly loading = signal(true);
@@ -86,7 +91,7 @@ export class CirclePage {
   });
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
+    const destroyRef = this.destroyRef;
     afterNextRender(() => {
       const slot = this.cardSlot()?.nativeElement;
       if (!slot || typeof ResizeObserver === 'undefined') return;
@@ -97,7 +102,12 @@ export class CirclePage {
   }
 
   ionViewWillEnter(): void {
-    void this.loadFriendsFromStorage();
+    // A return shows the rows it had at once and reads once they are drawn: the read of a long
+    // map would otherwise hold up the tab or the page leaving above it.
+    if (this.visited) {
+      afterNextPaint(this.document, () => void this.loadFriendsFromStorage(), this.destroyRef);
+    } else void this.loadFriendsFromStorage();
+    this.visited = true;
   }
 
   async loadFriendsFromStorage(): Promise<void> {

@@ -23,7 +23,7 @@ import { Logger } from '../../platform/logger';
 import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/account/records';
 import { ProjectSharer } from '../view-project/share-project';
-import { afterNextPaint } from './after-paint';
+import { afterNextPaint } from '../../app/after-paint';
 import { Story, assembleStories, newestStories } from './feed-stories';
 import { RowWindow, rowWindow } from '../../components/list-window/row-window';
 import { dateLine, projectIcon, typeLabel } from './story-card';
