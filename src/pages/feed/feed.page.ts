@@ -25,9 +25,10 @@ import { FriendMap, emptyFriendMap, friendCount, textOf } from '../../providers/
 import { ProjectSharer } from '../view-project/share-project';
 import { afterNextPaint } from '../../app/after-paint';
 import { Story, assembleStories, newestStories } from './feed-stories';
-import { RowWindow, rowWindow } from '../../components/list-window/row-window';
+import { RowOffsets } from '../../components/list-window/row-offsets';
 import { dateLine, projectIcon, typeLabel } from './story-card';
-import { BASE_TEXT_SIZE, storyRow } from './story-row';
+import { MeasureText, canvasMeasure, storyLines } from './story-lines';
+import { BASE_TEXT_SIZE, StoryLines, storyRow, storyRowHeight } from './story-row';
 
 /** Rows drawn beyond each edge of the list, so that a flick does not show a gap. */
 const OVERSCAN = 2;
@@ -38,6 +39,9 @@ const FIRST_STORIES = 32;
 interface DrawnStory {
   readonly index: number;
   readonly story: Story;
+  readonly top: number;
+  readonly height: number;
+  readonly lines: StoryLines;
 }
 
 @Component({
@@ -83,32 +87,76 @@ export class FeedPage {
   protected readonly textOf = textOf;
 
   /**
-   * The list's first row in view and its height. Until the list has been laid out, the
-   * window's height stands in for its own, so the first cards are drawn in one go rather than
-   * after a measurement.
+   * The list's first row in view and its size. Until the list has been laid out, the window's
+   * size stands in for its own, so the first cards are drawn in one go rather than after a
+   * measurement.
    */
   private readonly firstRow = signal(0);
   private readonly document = inject(DOCUMENT);
   private readonly listHeight = signal(this.document.defaultView?.innerHeight ?? 0);
-  private readonly window = computed<RowWindow>(
-    () => {
-      const height = this.storyRow().height;
-      return rowWindow(
-        this.firstRow() * height,
-        this.listHeight(),
-        height,
-        this.stories().length,
-        OVERSCAN,
+  private readonly listWidth = signal(this.document.defaultView?.innerWidth ?? 0);
+  /** Measures the cards' texts, so that each row is as tall as its texts make it. */
+  private measure: MeasureText | null | undefined;
+  /** Where each row begins: each is as tall as its own texts, worked out as it comes in view. */
+  private readonly layout = computed(() => {
+    const stories = this.stories();
+    const size = this.textSize();
+    const most = this.storyRow();
+    const width = this.listWidth();
+    const measure = this.textMeasure();
+    const mostLines: StoryLines = {
+      heading: most.headingLines,
+      name: most.nameLines,
+      label: most.labelLines,
+    };
+    if (!measure) {
+      const rows = new RowOffsets(stories.length, () => most.height, most.height);
+      return { rows, linesOf: (): StoryLines => mostLines };
+    }
+    const linesOf = (story: Story): StoryLines =>
+      storyLines(
+        {
+          username: textOf(story.owner.username),
+          name: textOf(story.name),
+          label: typeLabel(story.type),
+        },
+        width,
+        size,
+        most,
+        measure,
       );
+    // Rows not yet worked out count as tall as a row can be, so that the list only ever
+    // shrinks to its real length: a jump to the end still lands on the last story.
+    const rows = new RowOffsets(
+      stories.length,
+      (row) => storyRowHeight(size, linesOf(stories[row])),
+      most.height,
+    );
+    return { rows, linesOf };
+  });
+  private readonly window = computed(
+    () => {
+      const layout = this.layout().rows;
+      const first = this.firstRow();
+      const top = layout.top(first);
+      const { start, end } = layout.window(top, this.listHeight() + layout.height(first), OVERSCAN);
+      return { start, end, total: layout.total() };
     },
-    { equal: (a, b) => a.start === b.start && a.end === b.end },
+    { equal: (a, b) => a.start === b.start && a.end === b.end && a.total === b.total },
   );
+  protected readonly rowsHeight = computed(() => this.window().total);
   /** The story cards drawn: only those in or near view, whatever the list's length. */
   protected readonly drawn = computed<DrawnStory[]>(() => {
     const stories = this.stories();
+    const { rows, linesOf } = this.layout();
     const { start, end } = this.window();
     const drawn: DrawnStory[] = [];
-    for (let index = start; index < end; index++) drawn.push({ index, story: stories[index] });
+    for (let index = start; index < end; index++) {
+      const story = stories[index];
+      // Each card cuts its texts short at the lines its row was sized for.
+      const lines = linesOf(story);
+      drawn.push({ index, story, top: rows.top(index), height: rows.height(index), lines });
+    }
     return drawn;
   });
 
@@ -117,13 +165,15 @@ export class FeedPage {
       const list = this.list()?.nativeElement;
       if (!list) return;
       // Only crossing into another row redraws; scrolling within one costs nothing.
-      const onScroll = (): void =>
-        this.firstRow.set(Math.floor(list.scrollTop / this.storyRow().height));
+      const onScroll = (): void => this.firstRow.set(this.layout().rows.rowAt(list.scrollTop));
       list.addEventListener('scroll', onScroll, { passive: true });
       this.destroyRef.onDestroy(() => list.removeEventListener('scroll', onScroll));
       if (typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(([entry]) => {
-        if (entry) this.listHeight.set(entry.contentRect.height);
+        if (!entry) return;
+        this.listHeight.set(entry.contentRect.height);
+        const width = entry.contentRect.width;
+        if (width !== this.listWidth()) this.keepTopStory(list, () => this.listWidth.set(width));
       });
       observer.observe(list);
       this.destroyRef.onDestroy(() => observer.disconnect());
@@ -133,6 +183,31 @@ export class FeedPage {
     // drawn with the screen rather than after the toolkit has brought it in.
     this.becomeActive();
     this.firstVisitBegun = true;
+  }
+
+  /** The text measure, made when the first row needs it; null where there is none. */
+  private textMeasure(): MeasureText | null {
+    if (this.measure === undefined) {
+      const view = this.document.defaultView;
+      const family = view?.getComputedStyle(this.document.body).fontFamily || 'sans-serif';
+      this.measure = view ? canvasMeasure(this.document, family) : null;
+    }
+    return this.measure;
+  }
+
+  /** Makes `change`, which moves the rows, keeping the story at the top of the list in place. */
+  private keepTopStory(list: HTMLElement, change: () => void): void {
+    const offset = list.scrollTop;
+    const before = this.layout().rows;
+    change();
+    const after = this.layout().rows;
+    if (offset <= 0 || after === before || before.count === 0) return;
+    const index = before.rowAt(offset);
+    const within = (offset - before.top(index)) / Math.max(1, before.height(index));
+    // After the list has taken the new row heights.
+    afterNextRender(() => list.scrollTo(0, after.top(index) + within * after.height(index)), {
+      injector: this.injector,
+    });
   }
 
   /**
@@ -145,18 +220,7 @@ export class FeedPage {
     const observer = new ResizeObserver(() => {
       const size = probe.getBoundingClientRect().height;
       if (!(size > 0) || size === this.textSize()) return;
-      const before = this.storyRow().height;
-      const offset = list.scrollTop;
-      this.textSize.set(size);
-      const after = this.storyRow().height;
-      if (offset > 0 && after !== before) {
-        const index = Math.floor(offset / before);
-        const within = (offset - index * before) / before;
-        // After the list has taken the new row height.
-        afterNextRender(() => list.scrollTo(0, (index + within) * after), {
-          injector: this.injector,
-        });
-      }
+      this.keepTopStory(list, () => this.textSize.set(size));
     });
     observer.observe(probe);
     this.destroyRef.onDestroy(() => observer.disconnect());
