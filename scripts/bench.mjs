@@ -481,6 +481,64 @@ function blankAtTextSize({ url, seed, size }) {
   });
 }
 
+// Steady scrolling: this many frames, this far each, with the CPU slowed as for the loads.
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const SCROLL_FRAMES = 240;
+const SCROLL_STEP = 40;
+const FRAME = 1000 / 60;
+
+/**
+ * Page-side: scrolls `scroller` by `step` pixels a frame for `frames` frames; answers the frames
+ * dropped on the way (beyond one a refresh) and the long tasks seen.
+ */
+async function scrollFrames({ scroller, frames, step, frame }) {
+  const list = document.querySelector(scroller);
+  const long = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) long.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const times = [];
+  await new Promise((resolve) => {
+    const tick = (time) => {
+      times.push(time);
+      if (times.length > frames) return resolve();
+      list.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  let dropped = 0;
+  const at = [];
+  for (let i = 1; i < times.length; i++) {
+    const missed = Math.max(0, Math.round((times[i] - times[i - 1]) / frame) - 1);
+    if (missed > 0) at.push(i);
+    dropped += missed;
+  }
+  return {
+    dropped,
+    at,
+    longest: Math.max(0, ...long),
+    over50: long.filter((d) => d > 50).length,
+  };
+}
+
+function scrollRun({ url, seed, selector, scroller }) {
+  return inSlowedBrowser({ url, seed }, async ({ page }) => {
+    await page.goto(url);
+    await page.waitForFunction(onScreenNow, selector, { timeout: 120_000 });
+    await page.waitForTimeout(1500);
+    return page.evaluate(scrollFrames, {
+      scroller,
+      frames: SCROLL_FRAMES,
+      step: SCROLL_STEP,
+      frame: FRAME,
+    });
+  });
+}
+
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
     execSync('npm run build:local', { stdio: 'inherit' });
@@ -545,6 +603,7 @@ async function main() {
   const floor = { hundred: [], tenThousand: [] };
   const lists = { details100: [], details10k: [], friends50: [], friends5k: [] };
   const blank = Object.fromEntries(TEXT_SIZES.map((size) => [size, []]));
+  const scrolls = { shell: [], app: [] };
   // BENCH_ONLY=lists runs only the lists' cases; BENCH_ONLY=loads only the timed loads.
   const only = process.env.BENCH_ONLY;
   const wants = (part) => !only || only.split(',').includes(part);
@@ -590,6 +649,27 @@ async function main() {
       }
       process.stderr.write(`lists round ${round + 1}/${LIST_RUNS} done\n`);
     }
+    for (let round = 0; round < (wants('scroll') ? SCROLL_RUNS : 0); round++) {
+      for (const kind of shuffle(['shell', 'app'])) {
+        scrolls[kind].push(
+          await scrollRun(
+            kind === 'shell'
+              ? {
+                  url: new URL('tabs/list', shell.appUrl).href,
+                  selector: SHELL_CARD,
+                  scroller: 'cdk-virtual-scroll-viewport',
+                }
+              : {
+                  url: app.appUrl,
+                  seed: seeds.tenThousand,
+                  selector: APP_CARD,
+                  scroller: '[role="feed"]',
+                },
+          ),
+        );
+      }
+      process.stderr.write(`scroll round ${round + 1}/${SCROLL_RUNS} done\n`);
+    }
   } finally {
     await Promise.all([app.close(), slowApp.close(), shell.close()]);
   }
@@ -609,6 +689,8 @@ async function main() {
   );
   // Paired by round, as the loads' ratios are.
   const pairs = (a, b, key) => spread(lists[a].map((r, i) => r[key] / lists[b][i][key]));
+  const dropped = (kind) => spread(scrolls[kind].map((r) => r.dropped));
+  const longest = (kind) => spread(scrolls[kind].map((r) => r.longest));
   const listTimes = (kind, key) => fmt(spread(lists[kind].map((r) => r[key])), ' ms');
   const welcomeRatio = spread(ratios('welcome', 'shell'));
   const scaleRatio = spread(ratios('tenThousand', 'hundred'));
@@ -671,6 +753,8 @@ async function main() {
       (size) =>
         `| story cards at ${(size / 16) * 100}% text size | most blank space under Launch, in lines | ${blank[size].length ? Math.max(...blank[size]).toFixed(2) : '-'} (worst of ${blank[size].length}) | ≤ 1 | ${met(blank[size].length > 0 && Math.max(...blank[size]) <= 1)} |`,
     ),
+    `| scrolling 10,000 stories, ${SCROLL_STEP} px a frame for ${SCROLL_FRAMES} frames | dropped frames, app vs the shell's virtual list of 10,000 cards | ${fmt(dropped('app'))} vs ${fmt(dropped('shell'))} | ≤ shell | ${met(scrolls.app.length > 0 && dropped('app').median <= dropped('shell').median)} |`,
+    `| scrolling 10,000 stories, as above | longest task, app (shell) | ${fmt(longest('app'), ' ms')} (${fmt(longest('shell'), ' ms')}) | ≤ 50 ms | ${met(scrolls.app.length > 0 && longest('app').max <= 50)} |`,
     `| Lighthouse mobile, feed | performance | ${fmt(perf(lhApp))} | ≥ 95 | ${met(perf(lhApp).median >= 95)} |`,
     '',
     '| Detail | Figure |',
@@ -706,7 +790,7 @@ async function main() {
   writeFileSync('bench-results/latest.md', `${lines.join('\n')}\n`);
   writeFileSync(
     'bench-results/latest.json',
-    JSON.stringify({ runs, heapRuns, lighthouse, floor, lists, blank }, null, 1),
+    JSON.stringify({ runs, heapRuns, lighthouse, floor, lists, blank, scrolls }, null, 1),
   );
 }
 

@@ -52,6 +52,7 @@ bootstrapApplication(ShellApp, {
             tab('One'),
             tab('Two'),
             tab('Three'),
+            { path: 'list', loadComponent: () => import('./list.page').then((m) => m.ListPage) },
             { path: '', redirectTo: 'one', pathMatch: 'full' },
           ],
         },
