@@ -26,6 +26,7 @@ import { ProjectSharer } from '../view-project/share-project';
 import { afterNextPaint } from '../../app/after-paint';
 import { Story, assembleStories, newestStories } from './feed-stories';
 import { RowOffsets } from '../../components/list-window/row-offsets';
+import { CardSlots } from '../../components/list-window/card-slots';
 import { dateLine, projectIcon, typeLabel } from './story-card';
 import { MeasureText, canvasMeasure, storyLines } from './story-lines';
 import { BASE_TEXT_SIZE, StoryLines, storyRow, storyRowHeight } from './story-row';
@@ -36,12 +37,24 @@ const OVERSCAN = 2;
 /** Stories put in order before a long feed's first paint: more than any screen shows at once. */
 const FIRST_STORIES = 32;
 
+interface SlottedStory {
+  readonly slot: number;
+  readonly card: DrawnStory;
+}
+
+/** A story's card as drawn: worked out once when it comes into view, kept while it stays. */
 interface DrawnStory {
   readonly index: number;
   readonly story: Story;
   readonly top: number;
   readonly height: number;
+  /** The lines each text is cut short at: what the row was sized for. */
   readonly lines: StoryLines;
+  readonly name: string;
+  readonly url: string;
+  readonly label: string;
+  readonly date: string;
+  readonly icon: string;
 }
 
 @Component({
@@ -82,9 +95,6 @@ export class FeedPage {
   readonly loading = signal(false);
 
   protected readonly storyRow = computed(() => storyRow(this.textSize()));
-  protected readonly dateLine = dateLine;
-  protected readonly typeLabel = typeLabel;
-  protected readonly textOf = textOf;
 
   /**
    * The list's first row in view and its size. Until the list has been laid out, the window's
@@ -109,30 +119,51 @@ export class FeedPage {
       name: most.nameLines,
       label: most.labelLines,
     };
-    if (!measure) {
-      const rows = new RowOffsets(stories.length, () => most.height, most.height);
-      return { rows, linesOf: (): StoryLines => mostLines };
-    }
-    const linesOf = (story: Story): StoryLines =>
-      storyLines(
-        {
-          username: textOf(story.owner.username),
-          name: textOf(story.name),
-          label: typeLabel(story.type),
-        },
-        width,
-        size,
-        most,
-        measure,
-      );
+    const linesOf = measure
+      ? (story: Story): StoryLines =>
+          storyLines(
+            {
+              username: textOf(story.owner.username),
+              name: textOf(story.name),
+              label: typeLabel(story.type),
+            },
+            width,
+            size,
+            most,
+            measure,
+          )
+      : (): StoryLines => mostLines;
+    const lines: StoryLines[] = [];
+    const linesAt = (row: number): StoryLines => (lines[row] ??= linesOf(stories[row]));
     // Rows not yet worked out count as tall as a row can be, so that the list only ever
     // shrinks to its real length: a jump to the end still lands on the last story.
     const rows = new RowOffsets(
       stories.length,
-      (row) => storyRowHeight(size, linesOf(stories[row])),
+      measure ? (row) => storyRowHeight(size, linesAt(row)) : () => most.height,
       most.height,
     );
-    return { rows, linesOf };
+    const cards = new Map<number, DrawnStory>();
+    const cardAt = (index: number): DrawnStory => {
+      let card = cards.get(index);
+      if (card === undefined) {
+        const story = stories[index];
+        card = {
+          index,
+          story,
+          top: rows.top(index),
+          height: rows.height(index),
+          lines: linesAt(index),
+          name: textOf(story.name),
+          url: textOf(story.url),
+          label: typeLabel(story.type),
+          date: dateLine(story.lastUpdated),
+          icon: projectIcon(story.iconURL, this.defaultIcon),
+        };
+        cards.set(index, card);
+      }
+      return card;
+    };
+    return { rows, cardAt, forget: (keep: ReadonlySet<number>) => forgetOutside(cards, keep) };
   });
   private readonly window = computed(
     () => {
@@ -146,19 +177,27 @@ export class FeedPage {
   );
   protected readonly rowsHeight = computed(() => this.window().total);
   /** The story cards drawn: only those in or near view, whatever the list's length. */
-  protected readonly drawn = computed<DrawnStory[]>(() => {
-    const stories = this.stories();
-    const { rows, linesOf } = this.layout();
+  protected readonly drawn = computed<SlottedStory[]>(() => {
+    const { cardAt, forget } = this.layout();
     const { start, end } = this.window();
-    const drawn: DrawnStory[] = [];
-    for (let index = start; index < end; index++) {
-      const story = stories[index];
-      // Each card cuts its texts short at the lines its row was sized for.
-      const lines = linesOf(story);
-      drawn.push({ index, story, top: rows.top(index), height: rows.height(index), lines });
-    }
-    return drawn;
+    // A card holding the focus stays drawn, so that the focus never moves to another story.
+    const focused = this.focusedRow();
+    const rows: number[] = [];
+    if (focused !== null && focused < start) rows.push(focused);
+    for (let index = start; index < end; index++) rows.push(index);
+    if (focused !== null && focused >= end && focused < this.stories().length) rows.push(focused);
+    forget(new Set(rows));
+    // Cards are used again only for a short move, when those leaving were out of sight.
+    const first = this.firstRow();
+    const reuse = Math.abs(first - this.slotsFirstRow) <= OVERSCAN;
+    this.slotsFirstRow = first;
+    return this.slots.assign(rows, reuse).map((slot, i) => ({ slot, card: cardAt(rows[i]) }));
   });
+  /** The row whose card holds the keyboard's focus, if any. */
+  private readonly focusedRow = signal<number | null>(null);
+  /** Which card each drawn row takes: one that leaves the view is used again for one coming in. */
+  private readonly slots = new CardSlots();
+  private slotsFirstRow = 0;
 
   constructor() {
     afterNextRender(() => {
@@ -168,6 +207,13 @@ export class FeedPage {
       const onScroll = (): void => this.firstRow.set(this.layout().rows.rowAt(list.scrollTop));
       list.addEventListener('scroll', onScroll, { passive: true });
       this.destroyRef.onDestroy(() => list.removeEventListener('scroll', onScroll));
+      const onFocus = (): void => this.focusedRow.set(this.rowHoldingFocus(list));
+      list.addEventListener('focusin', onFocus);
+      list.addEventListener('focusout', onFocus);
+      this.destroyRef.onDestroy(() => {
+        list.removeEventListener('focusin', onFocus);
+        list.removeEventListener('focusout', onFocus);
+      });
       if (typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(([entry]) => {
         if (!entry) return;
@@ -183,6 +229,15 @@ export class FeedPage {
     // drawn with the screen rather than after the toolkit has brought it in.
     this.becomeActive();
     this.firstVisitBegun = true;
+  }
+
+  /** The row of the card that holds the focus, read from its place in the list. */
+  private rowHoldingFocus(list: HTMLElement): number | null {
+    // Asked while the focus moves: the element gaining it is not yet the active one.
+    const active = this.document.activeElement;
+    const card = active && list.contains(active) ? active.closest('[aria-posinset]') : null;
+    const place = Number(card?.getAttribute('aria-posinset'));
+    return place > 0 ? place - 1 : null;
   }
 
   /** The text measure, made when the first row needs it; null where there is none. */
@@ -303,8 +358,9 @@ export class FeedPage {
   addFriend(): void {
     this.navigator.selectTab(1);
   }
+}
 
-  protected iconOf(story: Story): string {
-    return projectIcon(story.iconURL, this.defaultIcon);
-  }
+/** Lets go of the cards not kept, so that what is kept stays as few as are drawn. */
+function forgetOutside(cards: Map<number, unknown>, keep: ReadonlySet<number>): void {
+  for (const index of cards.keys()) if (!keep.has(index)) cards.delete(index);
 }
