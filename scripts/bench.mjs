@@ -12,7 +12,8 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from './find-chromium.mjs';
 import { GZIP_LEVEL, measureInitialJs } from './initial-size.mjs';
 
-// BENCH_PORT=n serves the app on n and n+1, the shell on n+2 and n+3, Lighthouse's browser on n+4.
+// BENCH_PORT=n serves the app on n and n+1, the shell on n+2 and n+3, Lighthouse's browser on n+4,
+// the app with its check held back on n+5 and n+6, the shell's long list on n+7 and n+8.
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 3);
@@ -24,6 +25,8 @@ const CPU_SLOWDOWN = 4;
 const JS_LIMIT = 130_000;
 const APP_DIR = process.env.BENCH_APP_DIR ?? 'www';
 const SHELL_DIR = 'bench/www';
+// The yardstick's long list, built on its own (npm run build:shell).
+const SHELL_LIST_DIR = 'bench/www-list';
 const APP_CARD = '[role="feed"] article';
 const SHELL_CARD = 'ion-card';
 const WELCOME = 'ion-button.get-started';
@@ -565,6 +568,11 @@ async function main() {
     campers,
     answerDelay: NETWORK_DELAY,
   });
+  const shellList = await startStandIn({
+    port: BASE_PORT ? BASE_PORT + 7 : 0,
+    appDir: SHELL_LIST_DIR,
+    quiet: true,
+  });
   const shell = await startStandIn({
     port: BASE_PORT ? BASE_PORT + 2 : 0,
     appDir: SHELL_DIR,
@@ -655,9 +663,9 @@ async function main() {
           await scrollRun(
             kind === 'shell'
               ? {
-                  url: new URL('tabs/list', shell.appUrl).href,
+                  url: shellList.appUrl,
                   selector: SHELL_CARD,
-                  scroller: 'cdk-virtual-scroll-viewport',
+                  scroller: '.list',
                 }
               : {
                   url: app.appUrl,
@@ -671,7 +679,7 @@ async function main() {
       process.stderr.write(`scroll round ${round + 1}/${SCROLL_RUNS} done\n`);
     }
   } finally {
-    await Promise.all([app.close(), slowApp.close(), shell.close()]);
+    await Promise.all([app.close(), slowApp.close(), shell.close(), shellList.close()]);
   }
 
   const shown = (kind) => runs[kind].map((r) => r.shown);
@@ -753,7 +761,7 @@ async function main() {
       (size) =>
         `| story cards at ${(size / 16) * 100}% text size | most blank space under Launch, in lines | ${blank[size].length ? Math.max(...blank[size]).toFixed(2) : '-'} (worst of ${blank[size].length}) | ≤ 1 | ${met(blank[size].length > 0 && Math.max(...blank[size]) <= 1)} |`,
     ),
-    `| scrolling 10,000 stories, ${SCROLL_STEP} px a frame for ${SCROLL_FRAMES} frames | dropped frames, app vs the shell's virtual list of 10,000 cards | ${fmt(dropped('app'))} vs ${fmt(dropped('shell'))} | ≤ shell | ${met(scrolls.app.length > 0 && dropped('app').median <= dropped('shell').median)} |`,
+    `| scrolling 10,000 stories, ${SCROLL_STEP} px a frame for ${SCROLL_FRAMES} frames | dropped frames, app vs the shell's bare virtual list of 10,000 of the toolkit's cards | ${fmt(dropped('app'))} vs ${fmt(dropped('shell'))} | ≤ shell | ${met(scrolls.app.length > 0 && dropped('app').median <= dropped('shell').median)} |`,
     `| scrolling 10,000 stories, as above | longest task, app (shell) | ${fmt(longest('app'), ' ms')} (${fmt(longest('shell'), ' ms')}) | ≤ 50 ms | ${met(scrolls.app.length > 0 && longest('app').max <= 50)} |`,
     `| Lighthouse mobile, feed | performance | ${fmt(perf(lhApp))} | ≥ 95 | ${met(perf(lhApp).median >= 95)} |`,
     '',

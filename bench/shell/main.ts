@@ -52,7 +52,6 @@ bootstrapApplication(ShellApp, {
             tab('One'),
             tab('Two'),
             tab('Three'),
-            { path: 'list', loadComponent: () => import('./list.page').then((m) => m.ListPage) },
             { path: '', redirectTo: 'one', pathMatch: 'full' },
           ],
         },
