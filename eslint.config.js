@@ -90,6 +90,7 @@ module.exports = tseslint.config(
       'src/platform/logger.ts',
       'src/main.ts',
       'bench/shell/main.ts',
+      'bench/shell/list-main.ts',
     ],
     rules: { 'no-console': 'off' },
   },

@@ -294,3 +294,31 @@ test('ten thousand stories keep the cards in the page bounded, and nothing shift
   expect(await stories(page).count()).toBeLessThanOrEqual(20);
   expect(await page.evaluate(() => (window as { layoutShift?: number }).layoutShift)).toBe(0);
 });
+
+test('a card that holds the focus stays drawn, with its own story, however far the list scrolls', async ({
+  page,
+}) => {
+  const projects = Array.from({ length: 300 }, (_, p) => ({
+    name: `Game ${p}`,
+    url: `https://projects.test/${p}`,
+    lastUpdated: new Date(Date.UTC(2026, 0, 1, 0, 300 - p)).toISOString(),
+  }));
+  await seedFriends(page.context(), { kid: { code: 'kid', username: 'Kid', projects } });
+  await page.route('**/api/dashboard/users', (route) => route.fulfill({ json: [] }));
+  await page.goto('/');
+  const launch = page.getByRole('button', { name: 'Launch Game 1', exact: true });
+  await launch.focus();
+  await expect(launch).toBeFocused();
+  // Down a screen at a time, as a reader scrolls, then to the end.
+  for (let step = 0; step < 6; step++) {
+    await feed(page).evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await nextFrame(page);
+  }
+  await feed(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(stories(page).last()).toHaveAttribute('aria-posinset', '300');
+  const focused = await page.evaluate(() => ({
+    label: document.activeElement?.getAttribute('aria-label'),
+    place: document.activeElement?.closest('article')?.getAttribute('aria-posinset'),
+  }));
+  expect(focused).toEqual({ label: 'Launch Game 1', place: '2' });
+});

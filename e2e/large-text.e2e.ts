@@ -292,11 +292,11 @@ test('the Friends screen, a friend and the removal alert read at 200%', async ({
   await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
   const rows = page.getByRole('list', { name: 'Friends' }).getByRole('button');
   await expect(rows).toHaveCount(4);
-  await checkAtDoubleSize(page, 'ion-card', 'friends');
+  await checkAtDoubleSize(page, 'ion-card, [aria-label="Friends"] li', 'friends');
 
   await page.getByRole('button', { name: 'Add another friend?' }).click();
   await expect(page.getByRole('textbox', { name: "Enter your friend's username!" })).toBeVisible();
-  await checkAtDoubleSize(page, 'ion-card', 'friends-adding');
+  await checkAtDoubleSize(page, 'ion-card, [aria-label="Friends"] li', 'friends-adding');
 
   await rows.filter({ hasText: 'PixelFox' }).click();
   await expect(page.getByRole('heading', { name: 'PixelFox' })).toBeVisible();
@@ -359,4 +359,39 @@ test('the project viewer keeps its close control usable at 200%', async ({ page 
   await expectReachable(button(page, 'Close project'));
   await page.getByRole('button', { name: 'Close project' }).click();
   await expect(page.getByRole('feed', { name: 'Stories' })).toBeVisible();
+});
+
+test('each story card is as tall as its texts: at most a line of blank space under Launch', async ({
+  page,
+}) => {
+  const records = await sampleRecords(page, ['pixelfox', '4821', '1207', '3093', 'codecrab']);
+  await seedFriends(page.context(), mapOf(records));
+  await page.goto('/');
+  const stories = page.getByRole('feed', { name: 'Stories' }).getByRole('article');
+  await expect(stories.first()).toBeVisible();
+  /** Blank space between each drawn card's project frame and its lower edge, in name lines. */
+  const blankLines = () =>
+    stories.evaluateAll((cards) =>
+      cards.map((card) => {
+        const box = card.firstElementChild!;
+        const launch = [...card.querySelectorAll('button')].find(
+          (button) => button.textContent?.trim() === 'Launch',
+        )!;
+        const frame = launch.parentElement!.getBoundingClientRect();
+        const inner =
+          box.getBoundingClientRect().bottom - parseFloat(getComputedStyle(box).paddingBottom);
+        return (
+          (inner - frame.bottom) /
+          parseFloat(getComputedStyle(card.querySelector('h3')!).lineHeight)
+        );
+      }),
+    );
+  for (const size of [NORMAL, DOUBLE]) {
+    await setTextSize(page, size);
+    const blank = await blankLines();
+    expect(blank.length).toBeGreaterThan(0);
+    for (const lines of blank) expect(lines).toBeLessThanOrEqual(1);
+    // Sized to its texts, a card still loses none of them.
+    expect((await inspect(page, 'article')).clipped).toEqual([]);
+  }
 });

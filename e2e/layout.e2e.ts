@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import { openFirstFriendView, openFriendsTab, seedFriends, settle, tabBar } from './support';
 
 const LONG_NAME = 'Maximilian-Alexander Featherstonehaugh-Worthington the Third';
@@ -217,4 +217,41 @@ test("button labels, the dialogs' included, show as they are written", async ({
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText.trim()));
   expect(labels).toEqual(['No', 'Yes']);
+});
+
+test('a name with no break in it takes two lines in a Friends row and three in a tile, whole to assistive technology', async ({
+  page,
+  context,
+}) => {
+  const username = 'W'.repeat(300);
+  const project = 'P'.repeat(300);
+  await seedFriends(context, {
+    long: { code: 'long', username, projects: [{ name: project, url: 'https://p.test/1' }] },
+  });
+  await page.route('**/api/dashboard/users', (route) => route.fulfill({ json: [] }));
+  await page.goto('/');
+  await openFriendsTab(page);
+
+  /** How many lines the text's box shows, and whether it ends in an ellipsis. */
+  const drawn = (text: Locator) =>
+    text.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+      return {
+        lines: Math.round((element.clientHeight - padding) / parseFloat(style.lineHeight)),
+        cut: element.scrollHeight > element.clientHeight + 1,
+        clamp: style.webkitLineClamp,
+      };
+    });
+
+  const row = page.getByRole('list', { name: 'Friends' }).getByRole('button', { name: username });
+  await expect(row).toBeVisible();
+  expect(await drawn(row.getByText(username))).toEqual({ lines: 2, cut: true, clamp: '2' });
+  // The row stays a row: well within the screen.
+  expect((await row.boundingBox())!.height).toBeLessThan(150);
+
+  await row.click();
+  const tiles = page.getByRole('list', { name: 'Projects' });
+  await expect(tiles.getByRole('button', { name: `Play ${project}` })).toBeVisible();
+  expect(await drawn(tiles.getByText(project))).toEqual({ lines: 3, cut: true, clamp: '3' });
 });

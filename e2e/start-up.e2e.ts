@@ -152,3 +152,37 @@ test('a check that never answers gives up as "No Connection", and "Okay" asks ag
   await expect(page).toHaveURL(/\/tabs\/feed$/);
   expect(attempts).toBe(2);
 });
+
+test('while the check is out the main screen is built out of sight, and without a connection it never shows', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, {
+    a: { code: 'a', username: 'A', projects: [{ name: 'Maze', url: 'https://p.test/1' }] },
+  });
+  let answer = (): void => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  let attempts = 0;
+  await page.route('**/api/dashboard/users', async (route) => {
+    if (++attempts === 1) return route.abort('internetdisconnected');
+    await answered;
+    await route.fulfill({ json: [] });
+  });
+  await page.goto('/');
+  const card = page.getByRole('article', { name: /^A has published/, includeHidden: true });
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('No Connection');
+  // Built, but neither seen nor reachable while the dialog asks.
+  await expect(card).toHaveCount(1);
+  await expect(card).toBeHidden();
+  await expect(tabBar(page)).toBeHidden();
+  // The address is the main screen's only once it shows.
+  await expect(page).toHaveURL(/\/$/);
+  await dialog.getByRole('button', { name: 'Okay' }).click();
+  await expect.poll(() => attempts).toBe(2);
+  await expect(card).toBeHidden();
+  answer();
+  await expect(card).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await expect(tabBar(page).getByRole('tab', { name: 'Stories' })).toBeVisible();
+});

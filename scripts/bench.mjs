@@ -12,7 +12,8 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from './find-chromium.mjs';
 import { GZIP_LEVEL, measureInitialJs } from './initial-size.mjs';
 
-// BENCH_PORT=n serves the app on n and n+1, the shell on n+2 and n+3, Lighthouse's browser on n+4.
+// BENCH_PORT=n serves the app on n and n+1, the shell on n+2 and n+3, Lighthouse's browser on n+4,
+// the app with its check held back on n+5 and n+6, the shell's long list on n+7 and n+8.
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 3);
@@ -46,6 +47,8 @@ const COMPARED = (process.env.BENCH_COMPARE ?? '')
     const [label, dir] = entry.split('=');
     return { kind: `compared${i}`, label, dir };
   });
+// The yardstick's long list, built on its own (npm run build:shell).
+const SHELL_LIST_DIR = 'bench/www-list';
 const APP_CARD = '[role="feed"] article';
 const SHELL_CARD = 'ion-card';
 const WELCOME = 'ion-button.get-started';
@@ -418,6 +421,181 @@ async function lighthouseRun(url, seed) {
   }
 }
 
+// Rounds of the lists' cases: taps timed on screens that hold 100 or 10,000 projects, 50 or 5,000
+// friends, and the story cards' blank space at two text sizes.
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
+// A selector, and the text that picks one of its matches.
+const FRIENDS_TAB = 'ion-tab-button|Friends';
+const CAMPS_TAB = 'ion-tab-button|Camps';
+const FRIEND_ROW = '[aria-label="Friends"] li button';
+const TILE = '[aria-label="Projects"] li';
+const BACK = 'button[aria-label="Back"]';
+// The text size as Chromium's default font size: 16 px is 100%, 32 px is 200%.
+const TEXT_SIZES = [16, 32];
+// The check's answer held back, as a phone's network holds it.
+const NETWORK_DELAY = 400;
+
+/**
+ * Page-side: taps `tap` and answers the milliseconds until `shown` is laid out in the viewport,
+ * visible and on top at its middle, checked after each drawn frame as the load probe checks.
+ */
+function timeTap({ tap, shown }) {
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max((r.top + Math.min(r.bottom, innerHeight)) / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (el === hit || el.contains(hit));
+  };
+  return new Promise((resolve, reject) => {
+    const [selector, text = ''] = tap.split('|');
+    const target = [...document.querySelectorAll(selector)].find((el) =>
+      el.textContent.includes(text),
+    );
+    if (!target) return reject(new Error(`nothing to tap at ${tap}`));
+    const afterFrame = (check) =>
+      requestAnimationFrame(() => scheduler.postTask(check, { priority: 'user-blocking' }));
+    const started = performance.now();
+    const watch = () => {
+      const el = [...document.querySelectorAll(shown)].find(onScreen);
+      if (el) resolve(performance.now() - started);
+      else afterFrame(watch);
+    };
+    target.click();
+    afterFrame(watch);
+  });
+}
+
+/** Page-side: `shown` is on screen, checked as timeTap checks; polled by Playwright. */
+function onScreenNow(shown) {
+  return [...document.querySelectorAll(shown)].some((el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    const hit = document.elementFromPoint(
+      (r.left + r.right) / 2,
+      (r.top + Math.min(r.bottom, innerHeight)) / 2,
+    );
+    return hit !== null && (el === hit || el.contains(hit));
+  });
+}
+
+async function tapAndTime(page, tap, shown) {
+  // Settled first: the previous screen's transition has ended and nothing is pending.
+  await page.waitForTimeout(1000);
+  return page.evaluate(timeTap, { tap, shown });
+}
+
+/** Loads the feed with `seed` stored, then times the Friends tab, a friend's details and Back. */
+function listVisits({ url, seed, details }) {
+  return inSlowedBrowser({ url, seed }, async ({ page }) => {
+    await page.goto(url);
+    await page.waitForFunction(onScreenNow, APP_CARD, { timeout: 120_000 });
+    const friends = await tapAndTime(page, FRIENDS_TAB, FRIEND_ROW);
+    if (!details) {
+      await tapAndTime(page, CAMPS_TAB, 'app-camps ion-card, app-camps article');
+      const again = await tapAndTime(page, FRIENDS_TAB, FRIEND_ROW);
+      return { friends, again };
+    }
+    const tile = await tapAndTime(page, FRIEND_ROW, TILE);
+    const back = await tapAndTime(page, BACK, FRIEND_ROW);
+    return { friends, tile, back };
+  });
+}
+
+/**
+ * Page-side: the most blank space under a story card's Launch button, in lines of the
+ * project's name, among the cards drawn.
+ */
+function blankUnderLaunch() {
+  let most = 0;
+  for (const card of document.querySelectorAll('[role="feed"] article')) {
+    const launch = [...card.querySelectorAll('button')].find(
+      (b) => b.textContent.trim() === 'Launch',
+    );
+    const name = card.querySelector('h3');
+    if (!launch || !name) continue;
+    const box = card.firstElementChild ?? card;
+    const inner =
+      box.getBoundingClientRect().bottom - parseFloat(getComputedStyle(box).paddingBottom);
+    const line = parseFloat(getComputedStyle(name).lineHeight);
+    // Down to the card's padding, past the frame that holds the Launch button.
+    const frame = launch.parentElement.getBoundingClientRect().bottom;
+    most = Math.max(most, (inner - Math.max(frame, launch.getBoundingClientRect().bottom)) / line);
+  }
+  return most;
+}
+
+function blankAtTextSize({ url, seed, size }) {
+  return inSlowedBrowser({ url, seed }, async ({ page, cdp }) => {
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
+    await page.goto(url);
+    await page.waitForFunction(onScreenNow, APP_CARD, { timeout: 120_000 });
+    await page.waitForTimeout(1000);
+    return page.evaluate(blankUnderLaunch);
+  });
+}
+
+// Steady scrolling: this many frames, this far each, with the CPU slowed as for the loads.
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const SCROLL_FRAMES = 240;
+const SCROLL_STEP = 40;
+const FRAME = 1000 / 60;
+
+/**
+ * Page-side: scrolls `scroller` by `step` pixels a frame for `frames` frames; answers the frames
+ * dropped on the way (beyond one a refresh) and the long tasks seen.
+ */
+async function scrollFrames({ scroller, frames, step, frame }) {
+  const list = document.querySelector(scroller);
+  const long = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) long.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const times = [];
+  await new Promise((resolve) => {
+    const tick = (time) => {
+      times.push(time);
+      if (times.length > frames) return resolve();
+      list.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  let dropped = 0;
+  const at = [];
+  for (let i = 1; i < times.length; i++) {
+    const missed = Math.max(0, Math.round((times[i] - times[i - 1]) / frame) - 1);
+    if (missed > 0) at.push(i);
+    dropped += missed;
+  }
+  return {
+    dropped,
+    at,
+    longest: Math.max(0, ...long),
+    over50: long.filter((d) => d > 50).length,
+  };
+}
+
+function scrollRun({ url, seed, selector, scroller }) {
+  return inSlowedBrowser({ url, seed }, async ({ page }) => {
+    await page.goto(url);
+    await page.waitForFunction(onScreenNow, selector, { timeout: 120_000 });
+    await page.waitForTimeout(1500);
+    return page.evaluate(scrollFrames, {
+      scroller,
+      frames: SCROLL_FRAMES,
+      step: SCROLL_STEP,
+      frame: FRAME,
+    });
+  });
+}
+
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
     execSync('npm run build:local', { stdio: 'inherit' });
@@ -438,9 +616,26 @@ async function main() {
     cold: benchCampers('cold', 20, 200),
     hundred: benchCampers('hundred', 20, 100),
     tenThousand: benchCampers('many', 20, 10_000),
+    details100: benchCampers('details-hundred', 1, 100),
+    details10k: benchCampers('details-many', 1, 10_000),
+    friends50: benchCampers('friends-fifty', 50, 50),
+    friends5k: benchCampers('friends-many', 5000, 5000),
   };
   const campers = Object.values(groups).flat();
   const app = await startStandIn({ port: BASE_PORT, appDir: APP_DIR, quiet: true, campers });
+  // The same app and answers, with the check's answer held back as on a phone's network.
+  const slowApp = await startStandIn({
+    port: BASE_PORT ? BASE_PORT + 5 : 0,
+    appDir: APP_DIR,
+    quiet: true,
+    campers,
+    answerDelay: NETWORK_DELAY,
+  });
+  const shellList = await startStandIn({
+    port: BASE_PORT ? BASE_PORT + 7 : 0,
+    appDir: SHELL_LIST_DIR,
+    quiet: true,
+  });
   const shell = await startStandIn({
     port: BASE_PORT ? BASE_PORT + 2 : 0,
     appDir: SHELL_DIR,
@@ -468,6 +663,10 @@ async function main() {
     cold: seedOf(groups.cold),
     hundred: seedOf(groups.hundred),
     tenThousand: seedOf(groups.tenThousand),
+    details100: seedOf(groups.details100),
+    details10k: seedOf(groups.details10k),
+    friends50: seedOf(groups.friends50),
+    friends5k: seedOf(groups.friends5k),
   };
 
   const kinds = {
@@ -476,6 +675,7 @@ async function main() {
     // ratios are, says how much of a ratio is the machine.
     shellAgain: { url: shell.appUrl, selector: SHELL_CARD },
     cold: { url: app.appUrl, selector: APP_CARD, seed: seeds.cold },
+    coldSlow: { url: slowApp.appUrl, selector: APP_CARD, seed: seeds.cold },
     welcome: { url: app.appUrl, selector: WELCOME },
     hundred: { url: app.appUrl, selector: APP_CARD, seed: seeds.hundred },
     tenThousand: { url: app.appUrl, selector: APP_CARD, seed: seeds.tenThousand },
@@ -490,15 +690,21 @@ async function main() {
   const heapRuns = [];
   const lighthouse = { shell: [], app: [] };
   const floor = { hundred: [], tenThousand: [] };
+  const lists = { details100: [], details10k: [], friends50: [], friends5k: [] };
+  const blank = Object.fromEntries(TEXT_SIZES.map((size) => [size, []]));
+  const scrolls = { shell: [], app: [] };
+  // BENCH_ONLY=lists runs only the lists' cases; BENCH_ONLY=loads only the timed loads.
+  const only = process.env.BENCH_ONLY;
+  const wants = (part) => !only || only.split(',').includes(part);
   const started = Date.now();
   try {
-    for (let round = 0; round < RUNS; round++) {
+    for (let round = 0; round < (wants('loads') ? RUNS : 0); round++) {
       for (const kind of shuffle(Object.keys(kinds))) {
         runs[kind].push(await loadWithRetry(kind, kinds[kind]));
       }
       process.stderr.write(`round ${round + 1}/${RUNS} done\n`);
     }
-    for (let round = 0; round < FLOOR_RUNS; round++) {
+    for (let round = 0; round < (wants('loads') ? FLOOR_RUNS : 0); round++) {
       for (const kind of shuffle(['hundred', 'tenThousand'])) {
         const { url, seed } = kinds[kind];
         const codes = groups[kind].map((camper) => camper.code);
@@ -508,11 +714,11 @@ async function main() {
         });
       }
     }
-    for (let round = 0; round < HEAP_RUNS; round++) {
+    for (let round = 0; round < (wants('loads') ? HEAP_RUNS : 0); round++) {
       heapRuns.push(await load({ ...kinds.tenThousand, heapPasses: SCROLL_PASSES }));
       process.stderr.write(`heap run ${round + 1}/${HEAP_RUNS} done\n`);
     }
-    for (let round = 0; round < LIGHTHOUSE_RUNS; round++) {
+    for (let round = 0; round < (wants('lighthouse') ? LIGHTHOUSE_RUNS : 0); round++) {
       for (const kind of shuffle(['shell', 'app'])) {
         lighthouse[kind].push(
           kind === 'shell'
@@ -522,8 +728,45 @@ async function main() {
       }
       process.stderr.write(`lighthouse round ${round + 1}/${LIGHTHOUSE_RUNS} done\n`);
     }
+    for (let round = 0; round < (wants('lists') ? LIST_RUNS : 0); round++) {
+      for (const kind of shuffle(Object.keys(lists))) {
+        const details = kind.startsWith('details');
+        lists[kind].push(await listVisits({ url: app.appUrl, seed: seeds[kind], details }));
+      }
+      for (const size of shuffle(TEXT_SIZES)) {
+        blank[size].push(await blankAtTextSize({ url: app.appUrl, seed: seeds.hundred, size }));
+      }
+      process.stderr.write(`lists round ${round + 1}/${LIST_RUNS} done\n`);
+    }
+    for (let round = 0; round < (wants('scroll') ? SCROLL_RUNS : 0); round++) {
+      for (const kind of shuffle(['shell', 'app'])) {
+        scrolls[kind].push(
+          await scrollRun(
+            kind === 'shell'
+              ? {
+                  url: shellList.appUrl,
+                  selector: SHELL_CARD,
+                  scroller: '.list',
+                }
+              : {
+                  url: app.appUrl,
+                  seed: seeds.tenThousand,
+                  selector: APP_CARD,
+                  scroller: '[role="feed"]',
+                },
+          ),
+        );
+      }
+      process.stderr.write(`scroll round ${round + 1}/${SCROLL_RUNS} done\n`);
+    }
   } finally {
-    await Promise.all([app.close(), shell.close(), ...others.map((server) => server.close())]);
+    await Promise.all([
+      app.close(),
+      slowApp.close(),
+      shell.close(),
+      shellList.close(),
+      ...others.map((server) => server.close()),
+    ]);
   }
 
   const shown = (kind) => runs[kind].map((r) => r.shown);
@@ -537,6 +780,14 @@ async function main() {
   const appAssets = initialAssets(APP_DIR);
   const shellAssets = initialAssets(SHELL_DIR);
   const coldRatio = spread(ratios('cold', 'shell'));
+  const slowRatio = spread(
+    runs.coldSlow.map((r, i) => r.shown / (runs.shell[i].shown + NETWORK_DELAY)),
+  );
+  // Paired by round, as the loads' ratios are.
+  const pairs = (a, b, key) => spread(lists[a].map((r, i) => r[key] / lists[b][i][key]));
+  const dropped = (kind) => spread(scrolls[kind].map((r) => r.dropped));
+  const longest = (kind) => spread(scrolls[kind].map((r) => r.longest));
+  const listTimes = (kind, key) => fmt(spread(lists[kind].map((r) => r[key])), ' ms');
   const welcomeRatio = spread(ratios('welcome', 'shell'));
   const scaleRatio = spread(ratios('tenThousand', 'hundred'));
   const heapRatio = spread(heapRuns.map((r) => r.heaps.at(-1) / r.heaps[0]));
@@ -589,6 +840,18 @@ async function main() {
     `| Lighthouse mobile, feed | accessibility | ${fmt(spread(lhApp.map((r) => r.accessibility)))} | 100 | ${met(lhApp.every((r) => r.accessibility === 100))} |`,
     `| Lighthouse mobile, feed | LCP element | ${lhAppElements} | content | ${met(lhApp.every((r) => r.lcpInCard))} |`,
     `| initial JS | bytes, gzip level ${GZIP_LEVEL} | ${appAssets.js.gzip.toLocaleString('en')} | ≤ ${JS_LIMIT.toLocaleString('en')} | ${met(appAssets.js.gzip <= JS_LIMIT)} |`,
+    `| cold start, the check answered after ${NETWORK_DELAY} ms | app first card ÷ (shell first card + ${NETWORK_DELAY} ms) | ${ratio(slowRatio)} | ≤ 1.15× | ${met(slowRatio.median <= 1.15)} |`,
+    `| friend details, 10,000 projects | first tile ÷ with 100 projects | ${ratio(pairs('details10k', 'details100', 'tile'))} | ≤ 1.20× | ${met(pairs('details10k', 'details100', 'tile').median <= 1.2)} |`,
+    `| friend details, 10,000 projects | Back to the Friends list ÷ with 100 projects | ${ratio(pairs('details10k', 'details100', 'back'))} | ≤ 1.20× | ${met(pairs('details10k', 'details100', 'back').median <= 1.2)} |`,
+    `| Friends, 5,000 friends | first row, first visit ÷ with 50 friends | ${ratio(pairs('friends5k', 'friends50', 'friends'))} | ≤ 1.30× | ${met(pairs('friends5k', 'friends50', 'friends').median <= 1.3)} |`,
+    `| Friends, 5,000 friends | first row, second visit ÷ with 50 friends | ${ratio(pairs('friends5k', 'friends50', 'again'))} | ≤ 1.20× | ${met(pairs('friends5k', 'friends50', 'again').median <= 1.2)} |`,
+    ...TEXT_SIZES.map(
+      (size) =>
+        `| story cards at ${(size / 16) * 100}% text size | most blank space under Launch, in lines | ${blank[size].length ? Math.max(...blank[size]).toFixed(2) : '-'} (worst of ${blank[size].length}) | ≤ 1 | ${met(blank[size].length > 0 && Math.max(...blank[size]) <= 1)} |`,
+    ),
+    `| scrolling 10,000 stories, ${SCROLL_STEP} px a frame for ${SCROLL_FRAMES} frames | dropped frames, app vs the shell's bare virtual list of 10,000 of the toolkit's cards | ${fmt(dropped('app'))} vs ${fmt(dropped('shell'))} | ≤ shell | ${met(scrolls.app.length > 0 && dropped('app').median <= dropped('shell').median)} |`,
+    `| scrolling 10,000 stories, as above | longest task, app (shell) | ${fmt(longest('app'), ' ms')} (${fmt(longest('shell'), ' ms')}) | ≤ 50 ms | ${met(scrolls.app.length > 0 && longest('app').max <= 50)} |`,
+    `| Lighthouse mobile, feed | performance | ${fmt(perf(lhApp))} | ≥ 95 | ${met(perf(lhApp).median >= 95)} |`,
     '',
     '| Detail | Figure |',
     '| --- | --- |',
@@ -610,6 +873,11 @@ async function main() {
     `| initial CSS, app | ${appAssets.css.raw.toLocaleString('en')} bytes raw, ${appAssets.css.gzip.toLocaleString('en')} gzip -${GZIP_LEVEL} |`,
     `| noise: shell first card spread | ${(((noise.max - noise.min) / noise.median) * 100).toFixed(0)}% of its median |`,
     `| noise: the shell ÷ itself, loaded twice a round | ${ratio(selfRatio)} |`,
+    `| app, cold start with the check held back ${NETWORK_DELAY} ms, first card | ${fmt(spread(shown('coldSlow')), ' ms')}; the check's answer in at ${fmt(spread(runs.coldSlow.map((r) => r.answered ?? NaN)), ' ms')} |`,
+    `| friend details, first tile, 100 / 10,000 projects | ${listTimes('details100', 'tile')} / ${listTimes('details10k', 'tile')} |`,
+    `| friend details, Back, 100 / 10,000 projects | ${listTimes('details100', 'back')} / ${listTimes('details10k', 'back')} |`,
+    `| Friends, first row, first visit, 50 / 5,000 friends | ${listTimes('friends50', 'friends')} / ${listTimes('friends5k', 'friends')} |`,
+    `| Friends, first row, second visit, 50 / 5,000 friends | ${listTimes('friends50', 'again')} / ${listTimes('friends5k', 'again')} |`,
   ];
   if (variants.length > 0) {
     lines.push(
@@ -630,7 +898,7 @@ async function main() {
   writeFileSync('bench-results/latest.md', `${lines.join('\n')}\n`);
   writeFileSync(
     'bench-results/latest.json',
-    JSON.stringify({ runs, heapRuns, lighthouse, floor }, null, 1),
+    JSON.stringify({ runs, heapRuns, lighthouse, floor, lists, blank, scrolls }, null, 1),
   );
 }
 

@@ -22,6 +22,8 @@ export interface StandInOptions {
   quiet?: boolean;
   /** Campers to answer with instead of the samples; their addresses are on the content origin. */
   campers?: readonly SampleCamper[] | undefined;
+  /** Milliseconds to hold each answer to "/users" back, as a phone's network would. */
+  answerDelay?: number | undefined;
 }
 
 export interface StandIn {
@@ -119,6 +121,7 @@ async function handleApi(
   res: ServerResponse,
   pathname: string,
   campers: ReadonlyMap<string, SampleCamper>,
+  answerDelay = 0,
 ): Promise<void> {
   const origin = req.headers.origin;
   const allowed = typeof origin === 'string' && ALLOWED_ORIGIN.test(origin);
@@ -154,6 +157,7 @@ async function handleApi(
     return sendJson(res, error.status, { error: error.message });
   }
   const found = codes.flatMap((code) => campers.get(foldCode(code)) ?? []);
+  if (answerDelay > 0) await new Promise((resolve) => setTimeout(resolve, answerDelay));
   sendJson(res, 200, found);
 }
 
@@ -225,7 +229,7 @@ async function start(options: StandInOptions): Promise<StandIn> {
     guarded(async (req, res) => {
       const pathname = pathnameOf(req);
       if (pathname === '/api' || pathname.startsWith('/api/')) {
-        return handleApi(req, res, pathname, campers);
+        return handleApi(req, res, pathname, campers, options.answerDelay);
       }
       // What a camp site publishes so that phones open its follow links in the app.
       if (pathname === '/.well-known/assetlinks.json') return sendJson(res, 200, assetLinks());

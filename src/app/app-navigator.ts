@@ -40,9 +40,20 @@ export class AppNavigator {
   private readonly modals = loadOnce(() => loadModalController(this.injector));
   private presenting = false;
 
-  /** Replaces everything on the root page stack by one screen, and the address it left. */
-  setRoot(name: RootScreen): Promise<boolean> {
-    return this.nav.navigateRoot(['/', SCREENS[name].segment], { replaceUrl: true });
+  /**
+   * Replaces everything on the root page stack by one screen, and the address it left. Built
+   * `outOfSight`, the screen leaves the address alone until `showAddress`.
+   */
+  setRoot(name: RootScreen, { outOfSight = false } = {}): Promise<boolean> {
+    return this.nav.navigateRoot(['/', SCREENS[name].segment], {
+      replaceUrl: true,
+      skipLocationChange: outOfSight,
+    });
+  }
+
+  /** Gives the address the screen that a root set out of sight has shown. */
+  showAddress(): void {
+    this.location.replaceState(this.router.url);
   }
 
   /** Loads the main screen's code and its first tab's, so that setting it as root only draws. */

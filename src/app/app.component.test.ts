@@ -19,12 +19,9 @@ describe('MyApp start-up', () => {
   let events: string[];
   let splashFailure: unknown;
 
-  /** The screen start-up last made the root, or null while it has chosen none. */
-  const root = () =>
-    events
-      .filter((event) => event.startsWith('root '))
-      .at(-1)
-      ?.slice('root '.length) ?? null;
+  let app: MyApp;
+  /** The screen start-up has made the root, or null while it has shown none. */
+  const root = () => app.rootPage();
 
   function start() {
     TestBed.configureTestingModule({
@@ -46,6 +43,7 @@ describe('MyApp start-up', () => {
           useValue: {
             setRoot: async (name: string) => (events.push(`root ${name}`), true),
             prefetchMain: () => events.push('main screen code'),
+            showAddress: () => undefined,
           },
         },
         { provide: BackRules, useValue: { load: async () => (events.push('back rules'), null) } },
@@ -78,7 +76,7 @@ describe('MyApp start-up', () => {
       ],
     });
     TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
-    const app = TestBed.createComponent(MyApp).componentInstance;
+    app = TestBed.createComponent(MyApp).componentInstance;
     app.ngOnInit();
     return app;
   }
@@ -143,6 +141,39 @@ describe('MyApp start-up', () => {
       'root TabsPage',
       'splash hidden',
     ]);
+  });
+
+  it('builds the main screen out of sight while the check is out, and shows it only once it answers', async () => {
+    store.seedFriends({ a: { code: 'a' } });
+    let answer!: () => void;
+    checks.push(() => new Promise((resolve) => (answer = () => resolve([]))));
+    const app = start();
+    await settle();
+    const startUp = TestBed.inject(StartUpState);
+    // Built while the check is out, but held back: no root yet, and the splash screen stays.
+    expect(events).toEqual(['main screen code', 'dialog code', 'check', 'root TabsPage']);
+    expect(startUp.holdingMain()).toBe(true);
+    expect(app.rootPage()).toBeNull();
+    answer();
+    await settle();
+    expect(startUp.holdingMain()).toBe(false);
+    expect(app.rootPage()).toBe('TabsPage');
+    // Shown, not built a second time.
+    expect(events.filter((e) => e === 'root TabsPage')).toHaveLength(1);
+    expect(events.slice(4)).toEqual(['splash hidden', 'back rules', 'dialog code', 'offline copy']);
+  });
+
+  it('keeps the main screen out of sight while the device has no connection', async () => {
+    store.seedFriends({ a: { code: 'a' } });
+    checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
+    start();
+    await settle();
+    const startUp = TestBed.inject(StartUpState);
+    expect(dialogs).toHaveLength(1);
+    expect(startUp.holdingMain()).toBe(true);
+    dialogs[0].close();
+    await settle();
+    expect(startUp.holdingMain()).toBe(false);
   });
 
   it('asks to reconnect on every failure for want of a connection, one request per "Okay"', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FirstRunPage, MainPage } from '../pages';
@@ -20,7 +20,13 @@ type RootName = typeof FirstRunPage | typeof MainPage;
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  // Dialogs are drawn beside the outlet, so they show while the main screen is held back.
+  template: `<ion-app><ion-router-outlet [class.held-back]="startUp.holdingMain()" /></ion-app>`,
+  styles: `
+    .held-back {
+      visibility: hidden;
+    }
+  `,
 })
 export class MyApp implements OnInit {
   private readonly platform = inject(PlatformReady);
@@ -30,9 +36,14 @@ export class MyApp implements OnInit {
   private readonly alerts = inject(Alerts);
   private readonly splash = inject(SplashScreenControl);
   private readonly logger = inject(Logger);
-  private readonly startUp = inject(StartUpState);
+  protected readonly startUp = inject(StartUpState);
   private readonly backRules = inject(BackRules);
   private readonly offlineCache = inject(OfflineCache);
+
+  /** The root of the root page stack; empty until start-up has chosen. */
+  readonly rootPage = signal<RootName | null>(null);
+  /** The main screen's navigation, begun out of sight while the check is out. */
+  private mainBuilt: Promise<boolean> | null = null;
 
   ngOnInit(): void {
     void this.start();
@@ -55,6 +66,7 @@ export class MyApp implements OnInit {
       // The check may find the device offline; by then the dialog that says so must be here.
       await this.alerts.preload();
       this.fetchProjects();
+      this.buildMainOutOfSight();
     } else {
       this.setRootPage(FirstRunPage);
       // The splash screen waits for the app, so the first-run screen must let it go.
@@ -75,8 +87,38 @@ export class MyApp implements OnInit {
   }
 
   navigateToFeed(): void {
-    this.setRootPage(MainPage);
+    const built = this.mainBuilt;
+    this.mainBuilt = null;
+    if (built === null) {
+      this.setRootPage(MainPage);
+      void this.hideSplash();
+      return;
+    }
+    // The screen built while the check was out becomes the root now, as it shows.
+    this.rootPage.set(MainPage);
+    this.startUp.holdingMain.set(false);
     void this.hideSplash();
+    void built.then((done) => {
+      if (!done) return this.setRootPage(MainPage);
+      this.navigator.showAddress();
+      this.afterFirstScreen();
+    });
+  }
+
+  /**
+   * Builds the main screen while the start-up check is out, hidden until the check has
+   * answered: on a phone's network the answer takes a round trip, in which the main thread
+   * would otherwise wait. Nothing of it shows, nor reaches assistive technology, until then.
+   */
+  private buildMainOutOfSight(): void {
+    this.startUp.holdingMain.set(true);
+    this.startUp.started.set(true);
+    this.mainBuilt = this.navigator
+      .setRoot(MainPage, { outOfSight: true })
+      .catch((failure: unknown) => {
+        this.logger.error(failure);
+        return false;
+      });
   }
 
   /** A splash screen that will not go is only logged: the screen under it is ready. */
@@ -85,6 +127,7 @@ export class MyApp implements OnInit {
   }
 
   private setRootPage(name: RootName): void {
+    this.rootPage.set(name);
     this.startUp.started.set(true);
     this.navigator.setRoot(name).then(
       () => this.afterFirstScreen(),

@@ -4,4 +4,6 @@ import { Injectable, signal } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class StartUpState {
   readonly started = signal(false);
+  /** Whether the main screen is being built out of sight while the start-up check is out. */
+  readonly holdingMain = signal(false);
 }

@@ -45,10 +45,12 @@ describe('CirclePage', () => {
     expect(names(page)).toEqual(['Nine', 'Ten', 'B', 'A']);
     expect(page.loading()).toBe(false);
 
+    // A return keeps the rows it had until its read, made once they are drawn, answers.
     store.seedFriends({ a: { code: 'a', username: 'A' } });
     page.ionViewWillEnter();
     await settle();
-    expect(names(page)).toEqual(['A']);
+    expect(names(page)).toEqual(['Nine', 'Ten', 'B', 'A']);
+    await vi.waitFor(() => expect(names(page)).toEqual(['A']));
   });
 
   it('lists each friend once when a read answers after a newer one started', async () => {

@@ -29,11 +29,13 @@ import {
   webAddress,
 } from '../../providers/account/records';
 import { ProjectSharer } from '../view-project/share-project';
-import { afterNextPaint } from './after-paint';
+import { afterNextPaint } from '../../app/after-paint';
 import { Story, assembleStories, newestStories } from './feed-stories';
-import { RowWindow, rowWindow } from './row-window';
+import { RowOffsets } from '../../components/list-window/row-offsets';
+import { CardSlots } from '../../components/list-window/card-slots';
 import { dateLine, projectIcon, typeLabel } from './story-card';
-import { BASE_TEXT_SIZE, storyRow } from './story-row';
+import { MeasureText, canvasMeasure, storyLines } from './story-lines';
+import { BASE_TEXT_SIZE, StoryLines, storyRow, storyRowHeight } from './story-row';
 
 /** Rows drawn beyond each edge of the list, so that a flick does not show a gap. */
 const OVERSCAN = 2;
@@ -41,9 +43,24 @@ const OVERSCAN = 2;
 /** Stories put in order before a long feed's first paint: more than any screen shows at once. */
 const FIRST_STORIES = 32;
 
+interface SlottedStory {
+  readonly slot: number;
+  readonly card: DrawnStory;
+}
+
+/** A story's card as drawn: worked out once when it comes into view, kept while it stays. */
 interface DrawnStory {
   readonly index: number;
   readonly story: Story;
+  readonly top: number;
+  readonly height: number;
+  /** The lines each text is cut short at: what the row was sized for. */
+  readonly lines: StoryLines;
+  readonly name: string;
+  readonly url: string;
+  readonly label: string;
+  readonly date: string;
+  readonly icon: string;
 }
 
 @Component({
@@ -84,53 +101,132 @@ export class FeedPage {
   readonly loading = signal(false);
 
   protected readonly storyRow = computed(() => storyRow(this.textSize()));
-  protected readonly dateLine = dateLine;
-  protected readonly typeLabel = typeLabel;
-  protected readonly textOf = textOf;
   protected readonly webAddress = webAddress;
 
   /**
-   * The list's first row in view and its height. Until the list has been laid out, the
-   * window's height stands in for its own, so the first cards are drawn in one go rather than
-   * after a measurement.
+   * The list's first row in view and its size. Until the list has been laid out, the window's
+   * size stands in for its own, so the first cards are drawn in one go rather than after a
+   * measurement.
    */
   private readonly firstRow = signal(0);
   private readonly document = inject(DOCUMENT);
   private readonly listHeight = signal(this.document.defaultView?.innerHeight ?? 0);
-  private readonly window = computed<RowWindow>(
-    () => {
-      const height = this.storyRow().height;
-      return rowWindow(
-        this.firstRow() * height,
-        this.listHeight(),
-        height,
-        this.stories().length,
-        OVERSCAN,
-      );
-    },
-    { equal: (a, b) => a.start === b.start && a.end === b.end },
-  );
-  /** The story cards drawn: only those in or near view, whatever the list's length. */
-  protected readonly drawn = computed<DrawnStory[]>(() => {
+  private readonly listWidth = signal(this.document.defaultView?.innerWidth ?? 0);
+  /** Measures the cards' texts, so that each row is as tall as its texts make it. */
+  private measure: MeasureText | null | undefined;
+  /** Where each row begins: each is as tall as its own texts, worked out as it comes in view. */
+  private readonly layout = computed(() => {
     const stories = this.stories();
-    const { start, end } = this.window();
-    const drawn: DrawnStory[] = [];
-    for (let index = start; index < end; index++) drawn.push({ index, story: stories[index] });
-    return drawn;
+    const size = this.textSize();
+    const most = this.storyRow();
+    const width = this.listWidth();
+    const measure = this.textMeasure();
+    const mostLines: StoryLines = {
+      heading: most.headingLines,
+      name: most.nameLines,
+      label: most.labelLines,
+    };
+    const linesOf = measure
+      ? (story: Story): StoryLines =>
+          storyLines(
+            {
+              username: textOf(story.owner.username),
+              name: textOf(story.name),
+              label: typeLabel(story.type),
+            },
+            width,
+            size,
+            most,
+            measure,
+          )
+      : (): StoryLines => mostLines;
+    const lines: StoryLines[] = [];
+    const linesAt = (row: number): StoryLines => (lines[row] ??= linesOf(stories[row]));
+    // Rows not yet worked out count as tall as a row can be, so that the list only ever
+    // shrinks to its real length: a jump to the end still lands on the last story.
+    const rows = new RowOffsets(
+      stories.length,
+      measure ? (row) => storyRowHeight(size, linesAt(row)) : () => most.height,
+      most.height,
+    );
+    const cards = new Map<number, DrawnStory>();
+    const cardAt = (index: number): DrawnStory => {
+      let card = cards.get(index);
+      if (card === undefined) {
+        const story = stories[index];
+        card = {
+          index,
+          story,
+          top: rows.top(index),
+          height: rows.height(index),
+          lines: linesAt(index),
+          name: textOf(story.name),
+          url: textOf(story.url),
+          label: typeLabel(story.type),
+          date: dateLine(story.lastUpdated),
+          icon: projectIcon(story.iconURL, this.defaultIcon),
+        };
+        cards.set(index, card);
+      }
+      return card;
+    };
+    return { rows, cardAt, forget: (keep: ReadonlySet<number>) => forgetOutside(cards, keep) };
   });
+  private readonly window = computed(
+    () => {
+      const layout = this.layout().rows;
+      const first = this.firstRow();
+      const top = layout.top(first);
+      const { start, end } = layout.window(top, this.listHeight() + layout.height(first), OVERSCAN);
+      return { start, end, total: layout.total() };
+    },
+    { equal: (a, b) => a.start === b.start && a.end === b.end && a.total === b.total },
+  );
+  protected readonly rowsHeight = computed(() => this.window().total);
+  /** The story cards drawn: only those in or near view, whatever the list's length. */
+  protected readonly drawn = computed<SlottedStory[]>(() => {
+    const { cardAt, forget } = this.layout();
+    const { start, end } = this.window();
+    // A card holding the focus stays drawn, so that the focus never moves to another story.
+    const focused = this.focusedRow();
+    const rows: number[] = [];
+    if (focused !== null && focused < start) rows.push(focused);
+    for (let index = start; index < end; index++) rows.push(index);
+    if (focused !== null && focused >= end && focused < this.stories().length) rows.push(focused);
+    forget(new Set(rows));
+    // Cards are used again only for a short move, when those leaving were out of sight.
+    const first = this.firstRow();
+    const reuse = Math.abs(first - this.slotsFirstRow) <= OVERSCAN;
+    this.slotsFirstRow = first;
+    return this.slots.assign(rows, reuse).map((slot, i) => ({ slot, card: cardAt(rows[i]) }));
+  });
+  /** The row whose card holds the keyboard's focus, if any. */
+  private readonly focusedRow = signal<number | null>(null);
+  /** Which card each drawn row takes: one that leaves the view is used again for one coming in. */
+  private readonly slots = new CardSlots();
+  private slotsFirstRow = 0;
 
   constructor() {
     afterNextRender(() => {
       const list = this.list()?.nativeElement;
       if (!list) return;
       // Only crossing into another row redraws; scrolling within one costs nothing.
-      const onScroll = (): void =>
-        this.firstRow.set(Math.floor(list.scrollTop / this.storyRow().height));
+      const onScroll = (): void => this.firstRow.set(this.layout().rows.rowAt(list.scrollTop));
       list.addEventListener('scroll', onScroll, { passive: true });
       this.destroyRef.onDestroy(() => list.removeEventListener('scroll', onScroll));
+      const onFocus = (): void => this.focusedRow.set(this.rowHoldingFocus(list));
+      list.addEventListener('focusin', onFocus);
+      list.addEventListener('focusout', onFocus);
+      this.destroyRef.onDestroy(() => {
+        list.removeEventListener('focusin', onFocus);
+        list.removeEventListener('focusout', onFocus);
+      });
       if (typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(([entry]) => {
-        if (entry) this.listHeight.set(entry.contentRect.height);
+        if (!entry) return;
+        this.listHeight.set(entry.contentRect.height);
+        const width = entry.contentRect.width;
+        if (width !== this.listWidth()) this.keepTopStory(list, () => this.listWidth.set(width));
       });
       observer.observe(list);
       this.destroyRef.onDestroy(() => observer.disconnect());
@@ -144,6 +240,40 @@ export class FeedPage {
     rereadOnChange(() => void this.readStories(false));
   }
 
+  /** The row of the card that holds the focus, read from its place in the list. */
+  private rowHoldingFocus(list: HTMLElement): number | null {
+    // Asked while the focus moves: the element gaining it is not yet the active one.
+    const active = this.document.activeElement;
+    const card = active && list.contains(active) ? active.closest('[aria-posinset]') : null;
+    const place = Number(card?.getAttribute('aria-posinset'));
+    return place > 0 ? place - 1 : null;
+  }
+
+  /** The text measure, made when the first row needs it; null where there is none. */
+  private textMeasure(): MeasureText | null {
+    if (this.measure === undefined) {
+      const view = this.document.defaultView;
+      const family = view?.getComputedStyle(this.document.body).fontFamily || 'sans-serif';
+      this.measure = view ? canvasMeasure(this.document, family) : null;
+    }
+    return this.measure;
+  }
+
+  /** Makes `change`, which moves the rows, keeping the story at the top of the list in place. */
+  private keepTopStory(list: HTMLElement, change: () => void): void {
+    const offset = list.scrollTop;
+    const before = this.layout().rows;
+    change();
+    const after = this.layout().rows;
+    if (offset <= 0 || after === before || before.count === 0) return;
+    const index = before.rowAt(offset);
+    const within = (offset - before.top(index)) / Math.max(1, before.height(index));
+    // After the list has taken the new row heights.
+    afterNextRender(() => list.scrollTo(0, after.top(index) + within * after.height(index)), {
+      injector: this.injector,
+    });
+  }
+
   /**
    * Sizes the rows from the text as drawn, and again whenever the reader changes the text size,
    * keeping the story at the top of the list in place.
@@ -154,18 +284,7 @@ export class FeedPage {
     const observer = new ResizeObserver(() => {
       const size = probe.getBoundingClientRect().height;
       if (!(size > 0) || size === this.textSize()) return;
-      const before = this.storyRow().height;
-      const offset = list.scrollTop;
-      this.textSize.set(size);
-      const after = this.storyRow().height;
-      if (offset > 0 && after !== before) {
-        const index = Math.floor(offset / before);
-        const within = (offset - index * before) / before;
-        // After the list has taken the new row height.
-        afterNextRender(() => list.scrollTo(0, (index + within) * after), {
-          injector: this.injector,
-        });
-      }
+      this.keepTopStory(list, () => this.textSize.set(size));
     });
     observer.observe(probe);
     this.destroyRef.onDestroy(() => observer.disconnect());
@@ -256,8 +375,9 @@ export class FeedPage {
   addFriend(): void {
     this.navigator.selectTab(1);
   }
+}
 
-  protected iconOf(story: Story): string {
-    return projectIcon(story.iconURL, this.defaultIcon);
-  }
+/** Lets go of the cards not kept, so that what is kept stays as few as are drawn. */
+function forgetOutside(cards: Map<number, unknown>, keep: ReadonlySet<number>): void {
+  for (const index of cards.keys()) if (!keep.has(index)) cards.delete(index);
 }

@@ -29,6 +29,29 @@ const LAUNCH_GAP = 16;
 const LAUNCH_PADDING = 2 * 8;
 const LAUNCH_MIN = 40;
 
+// Widths, in pixels, that the texts of a card give way to.
+/** The card's widest, with the spacing around it: a readable width on a wide screen. */
+export const ROW_MAX_WIDTH = 664;
+const ROW_SIDES = 2 * 12;
+const CARD_SIDES = 2 * 12;
+const AVATAR_AND_GAP = 44 + 12;
+const PROJECT_SIDES = 2 * 8 + 2 * 1;
+const ICON_SHARE_AND_GAPS = 52 + 12 + 12 + 48;
+
+/** The widths the heading and the project's texts are set in, in a list `listWidth` wide. */
+export function storyTextWidths(listWidth: number): { heading: number; project: number } {
+  const card = Math.min(Math.max(0, listWidth), ROW_MAX_WIDTH) - ROW_SIDES - CARD_SIDES;
+  return {
+    heading: Math.max(0, card - AVATAR_AND_GAP),
+    project: Math.max(0, card - PROJECT_SIDES - ICON_SHARE_AND_GAPS),
+  };
+}
+
+/** The texts' fonts: size in rem and weight, as feed.page.scss sets them. */
+export const HEADING_FONT = { size: HEADING.size, weight: 600 } as const;
+export const NAME_FONT = { size: NAME.size, weight: 600 } as const;
+export const LABEL_FONT = { size: LABEL.size, weight: 400 } as const;
+
 export interface StoryRow {
   /** The row's height in pixels, card and spacing included. */
   height: number;
@@ -40,27 +63,56 @@ export interface StoryRow {
   labelLines: number;
 }
 
+/** How many lines each text of a card takes; a label of no lines is a card without one. */
+export interface StoryLines {
+  readonly heading: number;
+  readonly name: number;
+  readonly label: number;
+}
+
+const remOf = (textSize: number): number =>
+  Number.isFinite(textSize) && textSize > BASE_TEXT_SIZE ? textSize : BASE_TEXT_SIZE;
+
+/** One line of `text` at `rem` pixels per rem. */
+const lineOf = (text: { size: number; lineHeight: number }, rem: number): number =>
+  text.size * text.lineHeight * rem;
+
+/** The line heights of the texts at `textSize` pixels per rem, as the card draws them. */
+export function storyLineHeights(textSize: number): StoryLines {
+  const rem = remOf(textSize);
+  return { heading: lineOf(HEADING, rem), name: lineOf(NAME, rem), label: lineOf(LABEL, rem) };
+}
+
+/** The height of a row whose texts, drawn at `textSize`, take `lines`, in whole pixels. */
+export function storyRowHeight(textSize: number, lines: StoryLines): number {
+  const rem = remOf(textSize);
+  const friendRow = Math.max(
+    FRIEND_ROW_MIN,
+    lines.heading * lineOf(HEADING, rem) + DATE_GAP + lineOf(DATE, rem),
+  );
+  const label = lines.label > 0 ? LABEL_GAP + lines.label * lineOf(LABEL, rem) : 0;
+  const projectRow = Math.max(PROJECT_ROW_MIN, lines.name * lineOf(NAME, rem) + label);
+  const launch = Math.max(LAUNCH_MIN, lineOf(LAUNCH, rem) + LAUNCH_PADDING);
+  const project = PROJECT_FRAME + projectRow + LAUNCH_GAP + launch;
+  return Math.ceil(ROW_PADDING + CARD_PADDING + friendRow + CARD_GAP + project);
+}
+
 /**
- * The row for texts drawn at `textSize` pixels per rem (16 by default). A smaller text size
- * keeps the default row, since the pictures set its least height.
+ * The row for texts drawn at `textSize` pixels per rem (16 by default), with room for the most
+ * lines each text may take. A smaller text size keeps the default row, since the pictures set
+ * its least height.
  */
 export function storyRow(textSize: number): StoryRow {
-  const rem = Number.isFinite(textSize) && textSize > BASE_TEXT_SIZE ? textSize : BASE_TEXT_SIZE;
-  const line = (text: { size: number; lineHeight: number }): number =>
-    text.size * text.lineHeight * rem;
+  const rem = remOf(textSize);
   // Two lines at the default size and as many more as the text has grown, so a name stays whole.
   const headingLines = Math.round((2 * rem) / BASE_TEXT_SIZE);
   // One line at the default size; from half as large again, a line more for each half.
   const nameLines = Math.floor((1.5 * rem) / BASE_TEXT_SIZE + 1e-9);
   const labelLines = rem >= 2 * BASE_TEXT_SIZE ? 2 : 1;
-
-  const friendRow = Math.max(FRIEND_ROW_MIN, headingLines * line(HEADING) + DATE_GAP + line(DATE));
-  const projectRow = Math.max(
-    PROJECT_ROW_MIN,
-    nameLines * line(NAME) + LABEL_GAP + labelLines * line(LABEL),
-  );
-  const launch = Math.max(LAUNCH_MIN, line(LAUNCH) + LAUNCH_PADDING);
-  const project = PROJECT_FRAME + projectRow + LAUNCH_GAP + launch;
-  const height = ROW_PADDING + CARD_PADDING + friendRow + CARD_GAP + project;
-  return { height: Math.ceil(height), headingLines, nameLines, labelLines };
+  const height = storyRowHeight(rem, {
+    heading: headingLines,
+    name: nameLines,
+    label: labelLines,
+  });
+  return { height, headingLines, nameLines, labelLines };
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, viewChild } from '@angular/core';
+import { Component, OnDestroy, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -6,6 +6,7 @@ import { Tab1Root, Tab2Root, Tab3Root } from '..';
 import { AppNavigator } from '../../app/app-navigator';
 import { FollowLinks } from '../../app/follow/follow-links';
 import { SCREENS, isScreenName } from '../../app/screen-registry';
+import { StartUpState } from '../../app/start-up-state';
 import { TAB_ICONS } from './tab-icons';
 import { TabStacks } from './tab-stacks.component';
 
@@ -22,6 +23,9 @@ interface Reactivatable {
 export class TabsPage implements OnDestroy {
   private readonly navigator = inject(AppNavigator);
   private readonly followLinks = inject(FollowLinks);
+  private readonly startUp = inject(StartUpState);
+  /** Whether the screen has been brought in; start-up may still hold it out of sight. */
+  private readonly inPlace = signal(false);
   private readonly ionTabs = viewChild.required(TabStacks);
   private entered = false;
 
@@ -34,6 +38,13 @@ export class TabsPage implements OnDestroy {
   /** Drawn inline: the toolkit's icon component would fetch each file and set it up first. */
   protected readonly icons = TAB_ICONS;
 
+  constructor() {
+    // The main screen is there once it shows: from then on follow links are acted on.
+    effect(() => {
+      if (this.inPlace() && !this.startUp.holdingMain()) untracked(() => this.followLinks.start());
+    });
+  }
+
   protected segmentOf(name: string): string {
     return isScreenName(name) ? SCREENS[name].segment : name;
   }
@@ -45,8 +56,7 @@ export class TabsPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.navigator.attachTabs(this.ionTabs());
-    // The main screen is there: from now on follow links are acted on.
-    this.followLinks.start();
+    this.inPlace.set(true);
   }
 
   ionViewWillEnter(): void {

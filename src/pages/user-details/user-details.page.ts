@@ -1,11 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnInit,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,6 +17,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowBack, play, shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
+import { listViewport } from '../../components/list-window/list-viewport';
+import { rowWindow } from '../../components/list-window/row-window';
 import { AppNavigator } from '../../app/app-navigator';
 import { followLink } from '../../app/follow/follow-code';
 import { codeOfSegment, routeParam } from '../../app/route-param';
@@ -34,9 +38,18 @@ import {
   webAddress,
 } from '../../providers/account/records';
 import { ProjectSharer } from '../view-project/share-project';
+import { GRID_GAP, tileGrid } from './tile-grid';
 import { tileStyle } from './tile-style';
 
 const READ_FAILED = 'Error getting friends from storage';
+
+/** Rows of tiles drawn beyond each edge of the view, so that a flick does not show a gap. */
+const OVERSCAN = 1;
+
+interface DrawnTile {
+  readonly index: number;
+  readonly project: ProjectRecord;
+}
 
 /** One followed friend: header, project tiles, refresh and removal. */
 @Component({
@@ -68,6 +81,38 @@ export class UserDetailsPage implements OnInit {
   protected readonly tileStyle = tileStyle;
   protected readonly nameOf = (project: ProjectRecord) => textOf(project.name);
   protected readonly addressOf = (project: ProjectRecord) => webAddress(project.url);
+
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  private readonly textProbe = viewChild<ElementRef<HTMLElement>>('textProbe');
+  private readonly viewport = listViewport(
+    () => this.scroller()?.nativeElement,
+    () => this.textProbe()?.nativeElement,
+    () => this.grid().pitch,
+  );
+  protected readonly grid = computed(() =>
+    tileGrid(this.viewport.width(), this.viewport.height(), this.viewport.textSize()),
+  );
+  protected readonly gridHeight = computed(() =>
+    this.grid().height(Math.ceil(this.projects().length / 2)),
+  );
+  /** Only the tiles in or near view are drawn, in the list's order, two to a row. */
+  protected readonly drawn = computed<DrawnTile[]>(() => {
+    const projects = this.projects();
+    const { pitch } = this.grid();
+    const rows = rowWindow(
+      this.viewport.top() - GRID_GAP,
+      this.viewport.height() + pitch,
+      pitch,
+      Math.ceil(projects.length / 2),
+      OVERSCAN,
+    );
+    const drawn: DrawnTile[] = [];
+    const end = Math.min(rows.end * 2, projects.length);
+    for (let index = rows.start * 2; index < end; index++) {
+      drawn.push({ index, project: projects[index] });
+    }
+    return drawn;
+  });
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, play, 'share-social': shareSocial });
@@ -146,6 +191,11 @@ export class UserDetailsPage implements OnInit {
 
   private shownCode(): string {
     return this.friendCode() || codeOfSegment(this.addressSegment());
+  }
+
+  /** The top of the tile at `index`: two tiles to a row. */
+  protected topOf(index: number): number {
+    return GRID_GAP + Math.floor(index / 2) * this.grid().pitch;
   }
 
   /** Shows the stored record under this screen's code; at creation and after a refresh wrote. */
