@@ -1,19 +1,10 @@
 // The yardstick's long list, built on its own so that the three-tab shell stays as it is.
-import { DOCUMENT } from '@angular/common';
-import {
-  Component,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { ConfigToken } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { initialize } from '@ionic/core/components';
+// The app's own toolkit setup, as the three-tab shell uses it.
+import { provideIonic } from '../../src/app/ionic';
 import { ListPage } from './list.page';
-
-const config = { useSetInputAPI: true };
 
 @Component({
   selector: 'app-root',
@@ -23,14 +14,5 @@ const config = { useSetInputAPI: true };
 class ListApp {}
 
 bootstrapApplication(ListApp, {
-  providers: [
-    provideZonelessChangeDetection(),
-    makeEnvironmentProviders([
-      { provide: ConfigToken, useValue: config },
-      provideAppInitializer(() => {
-        inject(DOCUMENT).documentElement.classList.add('ion-ce');
-        initialize(config as Parameters<typeof initialize>[0]);
-      }),
-    ]),
-  ],
+  providers: [provideZonelessChangeDetection(), provideIonic()],
 }).catch((failure: unknown) => console.error(failure));
