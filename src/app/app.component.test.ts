@@ -10,6 +10,7 @@ import { MyApp } from './app.component';
 import { AppNavigator } from './app-navigator';
 import { BackRules } from './back-rules';
 import { StartUpState } from './start-up-state';
+import { NO_CONNECTION } from './messages';
 
 describe('MyApp start-up', () => {
   let store: FakeKeyValueStore;
@@ -116,7 +117,7 @@ describe('MyApp start-up', () => {
     start();
     await settle();
     expect(root()).toBe('TabsPage');
-    // The dialog code is in before the check goes out; the main screen's loads meanwhile.
+    // The dialog's and the main screen's code load beside the check.
     expect(events.slice(0, 3)).toEqual(['main screen code', 'dialog code', 'check']);
     expect(events.slice(3)).toContain('root TabsPage');
     expect(events.indexOf('offline copy')).toBeGreaterThan(events.indexOf('root TabsPage'));
@@ -124,23 +125,29 @@ describe('MyApp start-up', () => {
     expect(dialogs).toEqual([]);
   });
 
-  it('sends the check once the dialog code is in, loading the main screen meanwhile', async () => {
+  it('sends the check while the dialog code is still loading, and shows the dialog once it is in', async () => {
     store.seedFriends({ a: { code: 'a' } });
     let loaded!: () => void;
+    const dialogCode = new Promise<void>((resolve) => (loaded = resolve));
     TestBed.overrideProvider(Alerts, {
-      useValue: { preload: () => new Promise<void>((resolve) => (loaded = resolve)) },
+      useValue: {
+        preload: () => dialogCode,
+        notify: async (header: string, message: string) => {
+          await dialogCode;
+          events.push('dialog');
+          dialogs.push({ header, message, close: () => undefined });
+          return { closed: new Promise<void>(() => undefined) };
+        },
+      },
     });
+    checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
     start();
     await settle();
-    expect(events).toEqual(['main screen code']);
+    expect(events.slice(0, 2)).toEqual(['main screen code', 'check']);
+    expect(dialogs).toEqual([]);
     loaded();
     await settle();
-    expect(events.slice(0, 4)).toEqual([
-      'main screen code',
-      'check',
-      'root TabsPage',
-      'splash hidden',
-    ]);
+    expect(dialogs.map((d) => d.header)).toEqual([NO_CONNECTION]);
   });
 
   it('builds the main screen out of sight while the check is out, and shows it only once it answers', async () => {
