@@ -1,14 +1,23 @@
 import { TestBed } from '@angular/core/testing';
+import { IdleTime } from '../../platform/idle-time';
 import { FakeKeyValueStore, fakeStoreProviders } from '../../testing/fakes';
 import { FriendStore } from './friend-store';
 
 describe('FriendStore', () => {
   let store: FakeKeyValueStore;
   let friends: FriendStore;
+  let idle: (() => void)[];
+  const runIdleWork = () => idle.splice(0).forEach((run) => run());
 
   beforeEach(() => {
     store = new FakeKeyValueStore();
-    TestBed.configureTestingModule({ providers: fakeStoreProviders(store) });
+    idle = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakeStoreProviders(store),
+        { provide: IdleTime, useValue: { whenFullyIdle: (run: () => void) => idle.push(run) } },
+      ],
+    });
     friends = TestBed.inject(FriendStore);
   });
 
@@ -29,6 +38,29 @@ describe('FriendStore', () => {
     (second?.['b']?.['projects'] as unknown[]).push({ name: 'changed by another reader' });
     expect(await friends.read()).toEqual(stored());
     expect(await friends.codes()).toEqual(['7', 'b']);
+  });
+
+  it('parses the map again while idle, so that the next read of the same text need not', async () => {
+    const stored = () => ({ a: { code: 'a', projects: [{ name: 'x' }] } });
+    store.seedFriends(stored());
+    const first = await friends.read();
+    runIdleWork();
+    const parse = vi.spyOn(JSON, 'parse');
+    const second = await friends.read();
+    expect(parse).not.toHaveBeenCalled();
+    (first?.['a']?.['projects'] as unknown[]).push({ name: 'changed by the first reader' });
+    expect(second).toEqual(stored());
+    parse.mockRestore();
+
+    // Text that changed since, behind the store's back or by its own write, is parsed anew.
+    runIdleWork();
+    store.seedFriends({ b: { code: 'b' } });
+    expect(Object.keys((await friends.read()) ?? {})).toEqual(['b']);
+    runIdleWork();
+    await friends.change((map) => ({ ...map, c: { code: 'c' } }));
+    expect(Object.keys((await friends.read()) ?? {})).toEqual(['b', 'c']);
+    // One idle parse is asked for at a time.
+    expect(idle.length).toBe(1);
   });
 
   it('sees every write and every change made to the store behind its back', async () => {

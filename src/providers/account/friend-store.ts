@@ -1,4 +1,5 @@
 import { Injectable, effect, inject, signal, untracked } from '@angular/core';
+import { IdleTime } from '../../platform/idle-time';
 import { KeyValueStore } from '../../platform/key-value-store';
 import {
   StoredEntries,
@@ -36,6 +37,7 @@ export type ChangeOutcome = 'written' | 'removed' | 'unchanged';
 @Injectable({ providedIn: 'root' })
 export class FriendStore {
   private readonly store = inject(KeyValueStore);
+  private readonly idle = inject(IdleTime);
   private tail: Promise<unknown> = Promise.resolve();
   private readonly written = signal(0);
 
@@ -44,13 +46,16 @@ export class FriendStore {
   /**
    * The text last read and what it held: the codes of its entries, and the parsed entries as
    * long as no reader has been given them. Start-up looks at the map three times in a row;
-   * this parses it once.
+   * this parses it once. Once a reader has taken them, the text is parsed again while the
+   * browser is idle, so that the next reader of the same text (a screen that re-reads as it
+   * shows) does not wait for the parse of a long map.
    */
   private last: {
     text: string | null;
     codes: string[] | null;
     spare: StoredEntries | null;
   } | null = null;
+  private spareAsked = false;
 
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
     const run = this.tail.then(operation, operation);
@@ -63,15 +68,29 @@ export class FriendStore {
     return this.inTurn(async () => {
       const text = await this.store.get(FRIENDS_KEY);
       const last = this.last;
+      let entries: StoredEntries | null;
       if (last !== null && last.text === text && last.spare !== null) {
         // Parsed from this very text and never handed out: a fresh copy already.
-        const entries = last.spare;
+        entries = last.spare;
         last.spare = null;
-        return readableFriends(entries);
+      } else {
+        entries = parseStoredEntries(text);
+        this.last = { text, codes: codesOf(entries), spare: null };
       }
-      const entries = parseStoredEntries(text);
-      this.last = { text, codes: codesOf(entries), spare: null };
+      this.parseSpareWhenIdle();
       return readableFriends(entries);
+    });
+  }
+
+  private parseSpareWhenIdle(): void {
+    if (this.spareAsked) return;
+    this.spareAsked = true;
+    this.idle.whenFullyIdle(() => {
+      this.spareAsked = false;
+      const last = this.last;
+      if (last !== null && last.text !== null && last.spare === null) {
+        last.spare = parseStoredEntries(last.text);
+      }
     });
   }
 
