@@ -10,7 +10,6 @@ import { MyApp } from './app.component';
 import { AppNavigator } from './app-navigator';
 import { BackRules } from './back-rules';
 import { StartUpState } from './start-up-state';
-import { NO_CONNECTION } from './messages';
 
 describe('MyApp start-up', () => {
   let store: FakeKeyValueStore;
@@ -117,7 +116,7 @@ describe('MyApp start-up', () => {
     start();
     await settle();
     expect(root()).toBe('TabsPage');
-    // The dialog's and the main screen's code load beside the check.
+    // The dialog code is in before the check goes out; the main screen's loads meanwhile.
     expect(events.slice(0, 3)).toEqual(['main screen code', 'dialog code', 'check']);
     expect(events.slice(3)).toContain('root TabsPage');
     expect(events.indexOf('offline copy')).toBeGreaterThan(events.indexOf('root TabsPage'));
@@ -125,29 +124,23 @@ describe('MyApp start-up', () => {
     expect(dialogs).toEqual([]);
   });
 
-  it('sends the check while the dialog code is still loading, and shows the dialog once it is in', async () => {
+  it('sends the check once the dialog code is in, loading the main screen meanwhile', async () => {
     store.seedFriends({ a: { code: 'a' } });
     let loaded!: () => void;
-    const dialogCode = new Promise<void>((resolve) => (loaded = resolve));
     TestBed.overrideProvider(Alerts, {
-      useValue: {
-        preload: () => dialogCode,
-        notify: async (header: string, message: string) => {
-          await dialogCode;
-          events.push('dialog');
-          dialogs.push({ header, message, close: () => undefined });
-          return { closed: new Promise<void>(() => undefined) };
-        },
-      },
+      useValue: { preload: () => new Promise<void>((resolve) => (loaded = resolve)) },
     });
-    checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
     start();
     await settle();
-    expect(events.slice(0, 2)).toEqual(['main screen code', 'check']);
-    expect(dialogs).toEqual([]);
+    expect(events).toEqual(['main screen code']);
     loaded();
     await settle();
-    expect(dialogs.map((d) => d.header)).toEqual([NO_CONNECTION]);
+    expect(events.slice(0, 4)).toEqual([
+      'main screen code',
+      'check',
+      'root TabsPage',
+      'splash hidden',
+    ]);
   });
 
   it('builds the main screen out of sight while the check is out, and shows it only once it answers', async () => {

@@ -63,8 +63,8 @@ export class MyApp implements OnInit {
     if (stored) {
       // Every outcome of the check but one leads to the main screen: its code loads meanwhile.
       this.navigator.prefetchMain();
-      // The check may find the device offline: the dialog that says so loads beside it.
-      void this.alerts.preload();
+      // The check may find the device offline; by then the dialog that says so must be here.
+      await this.alerts.preload();
       this.fetchProjects();
       this.buildMainOutOfSight();
     } else {
