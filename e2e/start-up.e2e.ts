@@ -52,6 +52,36 @@ test('the launch screen covers the window until the check has answered, then goe
   await expect(tabBar(page).getByRole('tab', { name: 'Stories' })).toBeVisible();
 });
 
+test('the backdrop picture is asked for only once the first screen shows, and is drawn behind it', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, { a: { code: 'a', username: 'A' } });
+  let answer = (): void => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/dashboard/users', async (route) => {
+    await answered;
+    await route.fulfill({ json: [] });
+  });
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('doodle-bg')) pictures.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.locator('#launch-screen')).toBeVisible();
+  // The main screen is built meanwhile; its backdrop must not compete with its code.
+  await expect(page.locator('app-feed')).toBeAttached();
+  expect(pictures).toEqual([]);
+  answer();
+  await expect(tabBar(page).getByRole('tab', { name: 'Stories' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => getComputedStyle(document.querySelector('ion-app')!).backgroundImage),
+    )
+    .toContain('doodle-bg.png');
+  expect(pictures).toHaveLength(1);
+});
+
 test('with friends stored, one check carrying every code leads to Stories and stores nothing', async ({
   page,
   context,

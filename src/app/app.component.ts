@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FirstRunPage, MainPage } from '../pages';
@@ -9,6 +9,7 @@ import { Logger } from '../platform/logger';
 import { OfflineCache } from '../platform/offline-cache';
 import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
+import { afterNextPaint } from './after-paint';
 import { Alerts } from './alerts';
 import { BackRules } from './back-rules';
 import { NO_CONNECTION, NO_CONNECTION_AT_START } from './messages';
@@ -21,7 +22,9 @@ type RootName = typeof FirstRunPage | typeof MainPage;
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   // Dialogs are drawn beside the outlet, so they show while the main screen is held back.
-  template: `<ion-app><ion-router-outlet [class.held-back]="startUp.holdingMain()" /></ion-app>`,
+  template: `<ion-app [class.backdrop]="backdrop()"
+    ><ion-router-outlet [class.held-back]="startUp.holdingMain()"
+  /></ion-app>`,
   styles: `
     .held-back {
       visibility: hidden;
@@ -39,9 +42,16 @@ export class MyApp implements OnInit {
   protected readonly startUp = inject(StartUpState);
   private readonly backRules = inject(BackRules);
   private readonly offlineCache = inject(OfflineCache);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The root of the root page stack; empty until start-up has chosen. */
   readonly rootPage = signal<RootName | null>(null);
+  /**
+   * Whether the patterned backdrop is drawn: from the first screen's first paint on, so that
+   * on a slow network its picture does not share the line with that screen's code.
+   */
+  readonly backdrop = signal(false);
   /** The main screen's navigation, begun out of sight while the check is out. */
   private mainBuilt: Promise<boolean> | null = null;
 
@@ -137,6 +147,7 @@ export class MyApp implements OnInit {
 
   /** What the first screen does not need, loaded once it is there rather than before. */
   private afterFirstScreen(): void {
+    afterNextPaint(this.document, () => this.backdrop.set(true), this.destroyRef);
     // The back button's rules; until they are in, the toolkit's own handling applies.
     void this.backRules.load();
     // The dialogs, so that one can still show once the device has gone offline.
