@@ -409,6 +409,7 @@ async function lighthouseRun(url, seed) {
       performance: Math.round(lhr.categories.performance.score * 100),
       accessibility: Math.round(lhr.categories.accessibility.score * 100),
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
       cls: lhr.audits['cumulative-layout-shift'].numericValue,
       lcpElement: lcpElement ? `${lcpElement.selector} (${lcpElement.nodeLabel ?? ''})` : '?',
       // Content is a story card: something inside one of the feed's articles.
@@ -718,13 +719,21 @@ async function main() {
       heapRuns.push(await load({ ...kinds.tenThousand, heapPasses: SCROLL_PASSES }));
       process.stderr.write(`heap run ${round + 1}/${HEAP_RUNS} done\n`);
     }
+    // Builds compared side by side get Lighthouse runs of their own; the step builds do not.
+    const audited = {
+      shell: () => lighthouseRun(shell.appUrl),
+      app: () => lighthouseRun(app.appUrl, seeds.cold),
+      ...Object.fromEntries(
+        COMPARED.map(({ kind }, i) => {
+          const server = others[STEP_BUILDS.length + i];
+          return [kind, () => lighthouseRun(server.appUrl, seedOf(groups.cold, server))];
+        }),
+      ),
+    };
+    for (const kind of Object.keys(audited)) lighthouse[kind] ??= [];
     for (let round = 0; round < (wants('lighthouse') ? LIGHTHOUSE_RUNS : 0); round++) {
-      for (const kind of shuffle(['shell', 'app'])) {
-        lighthouse[kind].push(
-          kind === 'shell'
-            ? await lighthouseRun(shell.appUrl)
-            : await lighthouseRun(app.appUrl, seeds.cold),
-        );
+      for (const kind of shuffle(Object.keys(audited))) {
+        lighthouse[kind].push(await audited[kind]());
       }
       process.stderr.write(`lighthouse round ${round + 1}/${LIGHTHOUSE_RUNS} done\n`);
     }
@@ -891,7 +900,21 @@ async function main() {
       `| control: the shell ÷ itself | ${ratio(selfRatio)} | ${quartiles(selfRatio)} |`,
     );
   }
-  const errors = [...lhShell, ...lhApp].map((r) => r.error).filter(Boolean);
+  const lhLine = (label, list) =>
+    `| ${label} | ${fmt(perf(list))} | ${fmt(lcpOf(list), ' ms')} | ${fmt(spread(list.map((r) => r.tbt)), ' ms')} |`;
+  if (COMPARED.length > 0 && lhApp.length > 0) {
+    lines.push(
+      '',
+      '| Side by side, Lighthouse mobile on the feed | performance | LCP | TBT |',
+      '| --- | --- | --- | --- |',
+      lhLine('the app', lhApp),
+      ...COMPARED.map(({ kind, label }) => lhLine(`the app ${label}`, lighthouse[kind])),
+    );
+  }
+  const errors = Object.values(lighthouse)
+    .flat()
+    .map((r) => r.error)
+    .filter(Boolean);
   if (errors.length) lines.push('', `Lighthouse reported: ${[...new Set(errors)].join('; ')}`);
   console.log(lines.join('\n'));
   mkdirSync('bench-results', { recursive: true });
