@@ -171,3 +171,17 @@ test('typing a followed code again looks it up and refreshes that friend in its 
     .poll(async () => Object.keys((await storedFriends(page)) ?? {}))
     .toEqual(['4821', 'pixelfox']);
 });
+
+test("a friend's picture that cannot be loaded leaves the plain frame, not a broken mark", async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, {
+    a: { code: 'a', username: 'Ay', avatarUrl: 'https://pictures.test/gone.png' },
+  });
+  await page.route('https://pictures.test/**', (route) => route.fulfill({ status: 404 }));
+  await page.route('**/api/dashboard/users', (route) => route.fulfill({ json: [] }));
+  await openFriends(page);
+  await expect(friendRows(page)).toHaveText([/^Ay/]);
+  await expect(friendRows(page).locator('img')).toBeHidden();
+});

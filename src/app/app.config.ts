@@ -12,6 +12,7 @@ import { InstallPrompt } from '../platform/install-prompt';
 import { PlatformHttpBackend } from '../platform/native-http';
 import { routes, screenLoads } from './app.routes';
 import { provideIonic } from './ionic';
+import { hideBrokenPictures } from './broken-pictures';
 import { SCREEN_LOADS } from './screen-registry';
 import { dropRepeatedTaps } from './single-tap';
 
@@ -31,6 +32,7 @@ export const appConfig: ApplicationConfig = {
     // where it was.
     { provide: ROUTER_CONFIGURATION, useValue: { canceledNavigationResolution: 'computed' } },
     provideAppInitializer(() => dropRepeatedTaps(inject(DOCUMENT))),
+    provideAppInitializer(() => hideBrokenPictures(inject(DOCUMENT))),
     // The browser's offer to install the web app may come before any screen is up.
     provideAppInitializer(() => void inject(InstallPrompt)),
   ],

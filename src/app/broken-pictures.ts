@@ -1,0 +1,25 @@
+/** The class a picture that could not be loaded carries; the global styles hide it. */
+export const BROKEN_PICTURE = 'broken-picture';
+
+/**
+ * Pictures' addresses come from the service and may lead nowhere: one that fails is hidden,
+ * leaving its frame's own ground, rather than drawn as the browser's broken-picture mark. A
+ * later load in the same element (a card used again for another story) shows it again.
+ */
+export function hideBrokenPictures(target: Pick<Document, 'addEventListener'>): void {
+  // Neither event bubbles: both are caught on their way down.
+  target.addEventListener(
+    'error',
+    (event) => {
+      if (event.target instanceof HTMLImageElement) event.target.classList.add(BROKEN_PICTURE);
+    },
+    { capture: true },
+  );
+  target.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLImageElement) event.target.classList.remove(BROKEN_PICTURE);
+    },
+    { capture: true },
+  );
+}
