@@ -11,8 +11,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { InstallPrompt } from '../platform/install-prompt';
 import { PlatformHttpBackend } from '../platform/native-http';
 import { routes, screenLoads } from './app.routes';
-import { provideIonic } from './ionic';
 import { hideBrokenPictures } from './broken-pictures';
+import { provideIonic } from './ionic';
 import { SCREEN_LOADS } from './screen-registry';
 import { dropRepeatedTaps } from './single-tap';
 
