@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import {
   mapOf,
   recordDashboardRequests,
@@ -7,6 +7,17 @@ import {
   storedFriends,
   tabBar,
 } from './support';
+
+/** Holds the start-up check's answer back until the returned function is called. */
+async function holdTheCheck(page: Page): Promise<() => void> {
+  let answer = (): void => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/dashboard/users', async (route) => {
+    await answered;
+    await route.fulfill({ json: [] });
+  });
+  return answer;
+}
 
 test('with no friend stored, the first-run screen opens and nothing is asked of the service', async ({
   page,
@@ -26,12 +37,7 @@ test('the launch screen covers the window until the check has answered, then goe
   context,
 }) => {
   await seedFriends(context, { a: { code: 'a', username: 'A' } });
-  let answer = (): void => undefined;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/api/dashboard/users', async (route) => {
-    await answered;
-    await route.fulfill({ json: [] });
-  });
+  const answer = await holdTheCheck(page);
   await page.goto('/');
   const launch = page.locator('#launch-screen');
   await expect(launch).toBeVisible();
@@ -57,12 +63,7 @@ test('the backdrop picture is asked for only once the first screen shows, and is
   context,
 }) => {
   await seedFriends(context, { a: { code: 'a', username: 'A' } });
-  let answer = (): void => undefined;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/api/dashboard/users', async (route) => {
-    await answered;
-    await route.fulfill({ json: [] });
-  });
+  const answer = await holdTheCheck(page);
   const pictures: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('doodle-bg')) pictures.push(request.url());
