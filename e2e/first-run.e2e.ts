@@ -1,4 +1,4 @@
-import { Page, Route, expect, test } from '@playwright/test';
+import { Locator, Page, Route, expect, test } from '@playwright/test';
 import { SAMPLE_CODES } from '../server/sample-data';
 import {
   recordDashboardRequests,
@@ -21,6 +21,17 @@ const codeInput = (page: Page) =>
   page.getByRole('textbox', { name: "Friend's username", includeHidden: true });
 const addFriendButton = (page: Page) =>
   page.getByRole('button', { name: 'Add Friend', includeHidden: true });
+const helpButton = (page: Page) =>
+  page.getByRole('button', { name: 'Help: where do I find a code?' });
+const helpPanel = (page: Page) => page.getByRole('dialog', { name: 'Need Help?' });
+
+/** Opens the help panel from the add-first-friend view; the panel takes the focus. */
+async function openHelp(page: Page): Promise<Locator> {
+  await openAddFirstFriend(page);
+  await helpButton(page).click();
+  await expect(helpPanel(page)).toBeFocused();
+  return helpPanel(page);
+}
 
 test.beforeEach(async ({ context }) => {
   await seedFriends(context, null);
@@ -140,9 +151,9 @@ test('the help panel explains codes, "Contact us" composes mail, and it closes b
   await codeInput(page).blur();
   const beneath = [await codeInput(page).boundingBox(), await addFriendButton(page).boundingBox()];
   expect(beneath).not.toContain(null);
-  const help = page.getByRole('dialog', { name: 'Need Help?' });
+  const help = helpPanel(page);
 
-  await page.getByRole('button', { name: 'Help: where do I find a code?' }).click();
+  await helpButton(page).click();
   await expect(help).toBeVisible();
   await expect(help.getByRole('heading')).toHaveText([
     'Need Help?',
@@ -174,7 +185,7 @@ test('the help panel explains codes, "Contact us" composes mail, and it closes b
   await expect(help).toHaveCount(0);
   await expect(codeInput(page)).toHaveValue('pixel');
 
-  await page.getByRole('button', { name: 'Help: where do I find a code?' }).click();
+  await helpButton(page).click();
   await help.getByRole('button', { name: 'Close help' }).click();
   await expect(help).toHaveCount(0);
   await expect(addFriendButton(page)).toBeEnabled();
@@ -183,24 +194,16 @@ test('the help panel explains codes, "Contact us" composes mail, and it closes b
 test('Escape closes the help panel and gives the focus back to the help button', async ({
   page,
 }) => {
-  await openAddFirstFriend(page);
-  const helpButton = page.getByRole('button', { name: 'Help: where do I find a code?' });
-  await helpButton.click();
-  const help = page.getByRole('dialog', { name: 'Need Help?' });
-  await expect(help).toBeFocused();
+  const help = await openHelp(page);
   await page.keyboard.press('Escape');
   await expect(help).toHaveCount(0);
-  await expect(helpButton).toBeFocused();
+  await expect(helpButton(page)).toBeFocused();
 });
 
 test('Escape closes the help panel wherever the focus is, but not from a dialog over it', async ({
   page,
 }) => {
-  await openAddFirstFriend(page);
-  const helpButton = page.getByRole('button', { name: 'Help: where do I find a code?' });
-  await helpButton.click();
-  const help = page.getByRole('dialog', { name: 'Need Help?' });
-  await expect(help).toBeFocused();
+  const help = await openHelp(page);
   // Tabbing on past the panel's last control leaves the focus on the page itself.
   for (let i = 0; i < 10; i++) {
     if (await page.evaluate(() => document.activeElement === document.body)) break;
@@ -209,7 +212,7 @@ test('Escape closes the help panel wherever the focus is, but not from a dialog 
   expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
   await page.keyboard.press('Escape');
   await expect(help).toHaveCount(0);
-  await expect(helpButton).toBeFocused();
+  await expect(helpButton(page)).toBeFocused();
 
   // A lookup that ends while the panel is open puts its dialog over it; Escape there is the
   // dialog's, and the panel stays.
@@ -221,7 +224,7 @@ test('Escape closes the help panel wherever the focus is, but not from a dialog 
   });
   await codeInput(page).fill('nobody by that name');
   await addFriendButton(page).click();
-  await helpButton.click();
+  await helpButton(page).click();
   await expect(help).toBeFocused();
   answer();
   const dialog = page.getByRole('alertdialog', { name: 'Incorrect Code' });
