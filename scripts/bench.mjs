@@ -137,6 +137,24 @@ function benchCampers(prefix, friends, stories) {
   return campers;
 }
 
+/**
+ * Page-side, in every browser the bench opens: `window.__benchOnScreen(el)`, whether `el` is
+ * shown: laid out in the viewport, not transparent or hidden, and on top at its middle. The
+ * load probe, the timed taps and the waits before them all ask it.
+ */
+function installOnScreen() {
+  window.__benchOnScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max((r.top + Math.min(r.bottom, innerHeight)) / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (el === hit || el.contains(hit));
+  };
+}
+
 /** Page-side probe: when the first `selector` element is shown, layout shift, the LCP element. */
 function probe({ selector, shownMessage }) {
   const bench = { shown: null, shift: 0, lcp: null, cardPainted: null };
@@ -160,17 +178,7 @@ function probe({ selector, shownMessage }) {
     bench.lcp = { time: entry.startTime, element: name, url: entry.url || '' };
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 
-  // Shown: laid out in the viewport, not transparent or hidden, and on top at its middle.
-  const onScreen = (el) => {
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
-    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
-    const y = Math.min(Math.max((r.top + Math.min(r.bottom, innerHeight)) / 2, 0), innerHeight - 1);
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && (el === hit || el.contains(hit));
-  };
+  const onScreen = window.__benchOnScreen;
   // Checked after each frame has been drawn, ahead of the page's own waiting tasks: the first
   // check that passes is the end of the frame that painted the card. (Checked in the next
   // frame, the time also held whatever work the page does after its first paint.)
@@ -229,6 +237,7 @@ async function inSlowedBrowser({ url, seed, args = CHROMIUM_ARGS }, use) {
       const page = context.pages()[0] ?? (await context.newPage());
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await context.addInitScript(installOnScreen);
       return await use({ context, page, cdp });
     } finally {
       await context.close();
@@ -441,16 +450,7 @@ const NETWORK_DELAY = 400;
  * visible and on top at its middle, checked after each drawn frame as the load probe checks.
  */
 function timeTap({ tap, shown }) {
-  const onScreen = (el) => {
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
-    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
-    const y = Math.min(Math.max((r.top + Math.min(r.bottom, innerHeight)) / 2, 0), innerHeight - 1);
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && (el === hit || el.contains(hit));
-  };
+  const onScreen = window.__benchOnScreen;
   return new Promise((resolve, reject) => {
     const [selector, text = ''] = tap.split('|');
     const target = [...document.querySelectorAll(selector)].find((el) =>
@@ -472,15 +472,7 @@ function timeTap({ tap, shown }) {
 
 /** Page-side: `shown` is on screen, checked as timeTap checks; polled by Playwright. */
 function onScreenNow(shown) {
-  return [...document.querySelectorAll(shown)].some((el) => {
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
-    const hit = document.elementFromPoint(
-      (r.left + r.right) / 2,
-      (r.top + Math.min(r.bottom, innerHeight)) / 2,
-    );
-    return hit !== null && (el === hit || el.contains(hit));
-  });
+  return [...document.querySelectorAll(shown)].some(window.__benchOnScreen);
 }
 
 async function tapAndTime(page, tap, shown) {
