@@ -1,6 +1,7 @@
-// Code of ours that copies the toolkit's own must say which upstream file and version it follows
-// ("Upstream: <package>@<version> <file>"), and that version must be the one installed: an
-// upgrade then fails here until each copy has been compared with its upstream file again.
+// Code of ours that copies the toolkit's own, and the build steps that rewrite the builder's
+// output, must say which upstream file and version they follow ("Upstream: <package>@<version>
+// <file>"), and that version must be the one installed: an upgrade then fails here until each
+// has been compared with its upstream file again.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -22,9 +23,16 @@ function sourceFiles(dir) {
     .map((entry) => relative(ROOT, join(entry.parentPath, entry.name)));
 }
 
-/** Every file of ours that copies toolkit code, with the upstream files it names. */
+/** The build steps: scripts of ours that run on the builder's output. */
+function buildSteps() {
+  return readdirSync(join(ROOT, 'scripts'))
+    .filter((name) => /\.mjs$/.test(name) && !/\.test\.mjs$/.test(name))
+    .map((name) => join('scripts', name));
+}
+
+/** Every file of ours that copies toolkit code or rewrites a build, with the upstream files it names. */
 function copies() {
-  return [...sourceFiles('src'), ...sourceFiles('bench/shell')]
+  return [...sourceFiles('src'), ...sourceFiles('bench/shell'), ...buildSteps()]
     .map((file) => ({ file, text: readFileSync(join(ROOT, file), 'utf8') }))
     .filter(({ text }) => TOOLKIT_INTERNALS.test(text) || text.includes('Upstream: '))
     .map(({ file, text }) => ({
@@ -43,9 +51,14 @@ function installedVersion(name) {
 
 test('the toolkit copies are found', () => {
   const files = copies().map(({ file }) => file);
-  // The setup and the tab container are copies today; finding neither means the search is broken.
+  // The setup and the tab container are copies today, and two build steps rewrite the builder's
+  // page; missing one means the search is broken.
   assert.ok(
-    files.some((file) => file.endsWith('ionic.ts')) && files.some((file) => /tab/.test(file)),
+    files.some((file) => file.endsWith('ionic.ts')) &&
+      files.some((file) => /tab/.test(file)) &&
+      ['eager-compile.mjs', 'content-policy.mjs'].every((step) =>
+        files.some((file) => file.endsWith(step)),
+      ),
     `Found only ${files.join(', ') || 'nothing'}`,
   );
 });
