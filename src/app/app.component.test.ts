@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { AccountProvider } from '../providers/account/account.provider';
 import { ServiceFailure } from '../providers/account/service-failure';
 import { OfflineCache } from '../platform/offline-cache';
@@ -6,7 +6,7 @@ import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../testing/fakes';
 import { Alerts } from './alerts';
-import { MyApp } from './app.component';
+import { MyApp, QUICK_ANSWER_MS } from './app.component';
 import { AppNavigator } from './app-navigator';
 import { BackRules } from './back-rules';
 import { StartUpState } from './start-up-state';
@@ -26,6 +26,8 @@ describe('MyApp start-up', () => {
   function start() {
     TestBed.configureTestingModule({
       providers: [
+        // Start-up is driven by hand below; a change detection pass would start it again.
+        { provide: ComponentFixtureAutoDetect, useValue: false },
         ...fakeStoreProviders(store, logger),
         { provide: PlatformReady, useValue: { ready: () => Promise.resolve() } },
         {
@@ -80,6 +82,8 @@ describe('MyApp start-up', () => {
     app.ngOnInit();
     return app;
   }
+
+  afterEach(() => vi.useRealTimers());
 
   beforeEach(() => {
     store = new FakeKeyValueStore();
@@ -144,12 +148,17 @@ describe('MyApp start-up', () => {
   });
 
   it('builds the main screen out of sight while the check is out, and shows it only once it answers', async () => {
+    vi.useFakeTimers();
     store.seedFriends({ a: { code: 'a' } });
     let answer!: () => void;
     checks.push(() => new Promise((resolve) => (answer = () => resolve([]))));
     const app = start();
     await settle();
     const startUp = TestBed.inject(StartUpState);
+    // A moment is left for a quick answer before anything is built.
+    expect(events).toEqual(['main screen code', 'dialog code', 'check']);
+    vi.advanceTimersByTime(QUICK_ANSWER_MS);
+    await settle();
     // Built while the check is out, but held back: no root yet, and the splash screen stays.
     expect(events).toEqual(['main screen code', 'dialog code', 'check', 'root TabsPage']);
     expect(startUp.holdingMain()).toBe(true);
@@ -163,14 +172,37 @@ describe('MyApp start-up', () => {
     expect(events.slice(4)).toEqual(['splash hidden', 'back rules', 'dialog code', 'offline copy']);
   });
 
+  it('builds the main screen as the root at once when the check answers within moments', async () => {
+    vi.useFakeTimers();
+    store.seedFriends({ a: { code: 'a' } });
+    let answer!: () => void;
+    checks.push(() => new Promise((resolve) => (answer = () => resolve([]))));
+    start();
+    await settle();
+    vi.advanceTimersByTime(QUICK_ANSWER_MS - 1);
+    answer();
+    await settle();
+    vi.runAllTimers();
+    await settle();
+    const startUp = TestBed.inject(StartUpState);
+    expect(startUp.holdingMain()).toBe(false);
+    expect(root()).toBe('TabsPage');
+    expect(events.filter((e) => e === 'root TabsPage')).toHaveLength(1);
+    expect(events.slice(3, 5)).toEqual(['root TabsPage', 'splash hidden']);
+  });
+
   it('keeps the main screen out of sight while the device has no connection', async () => {
+    vi.useFakeTimers();
     store.seedFriends({ a: { code: 'a' } });
     checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
     start();
     await settle();
+    vi.advanceTimersByTime(QUICK_ANSWER_MS);
+    await settle();
     const startUp = TestBed.inject(StartUpState);
     expect(dialogs).toHaveLength(1);
     expect(startUp.holdingMain()).toBe(true);
+    expect(root()).toBeNull();
     dialogs[0].close();
     await settle();
     expect(startUp.holdingMain()).toBe(false);

@@ -16,6 +16,13 @@ import { NO_CONNECTION, NO_CONNECTION_AT_START } from './messages';
 import { AppNavigator } from './app-navigator';
 import { StartUpState } from './start-up-state';
 
+/**
+ * How long start-up waits on the check before building the main screen out of sight. An answer
+ * this quick finds nothing built yet, and the screen is built as the root at once: built hidden,
+ * it would cost a frame of its own and a second one to reveal it.
+ */
+export const QUICK_ANSWER_MS = 40;
+
 type RootName = typeof FirstRunPage | typeof MainPage;
 
 @Component({
@@ -54,6 +61,7 @@ export class MyApp implements OnInit {
   readonly backdrop = signal(false);
   /** The main screen's navigation, begun out of sight while the check is out. */
   private mainBuilt: Promise<boolean> | null = null;
+  private buildOutOfSight: ReturnType<typeof setTimeout> | undefined;
 
   ngOnInit(): void {
     void this.start();
@@ -76,7 +84,8 @@ export class MyApp implements OnInit {
       // The check may find the device offline; by then the dialog that says so must be here.
       await this.alerts.preload();
       this.fetchProjects();
-      this.buildMainOutOfSight();
+      this.buildOutOfSight = setTimeout(() => this.buildMainOutOfSight(), QUICK_ANSWER_MS);
+      this.destroyRef.onDestroy(() => clearTimeout(this.buildOutOfSight));
     } else {
       this.setRootPage(FirstRunPage);
       // The splash screen waits for the app, so the first-run screen must let it go.
@@ -97,6 +106,7 @@ export class MyApp implements OnInit {
   }
 
   navigateToFeed(): void {
+    clearTimeout(this.buildOutOfSight);
     const built = this.mainBuilt;
     this.mainBuilt = null;
     if (built === null) {
