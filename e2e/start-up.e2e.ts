@@ -160,6 +160,35 @@ test('without a connection, "Okay" retries as often as needed, then the main scr
   await expect(dialog).toHaveCount(0);
 });
 
+test('pictures that failed while the device was offline at start-up load once it is back', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, mapOf(await sampleRecords(page, ['pixelfox'])));
+  let online = false;
+  await page.route('**/api/dashboard/users', async (route) => {
+    if (online) return route.continue();
+    await context.setOffline(true);
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  // The main screen is built behind the dialog meanwhile, its pictures asked for offline.
+  await expect(page.locator('app-feed article').first()).toBeAttached();
+  online = true;
+  await context.setOffline(false);
+  await dialog.getByRole('button', { name: 'Okay' }).click();
+  const pictures = page.locator('app-feed article').first().locator('img');
+  await expect(pictures).toHaveCount(2);
+  for (const picture of await pictures.all()) {
+    await expect(picture).not.toHaveClass(/broken-picture/);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+});
+
 test('a check that never answers gives up as "No Connection", and "Okay" asks again', async ({
   page,
   context,

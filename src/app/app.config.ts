@@ -11,7 +11,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { InstallPrompt } from '../platform/install-prompt';
 import { PlatformHttpBackend } from '../platform/native-http';
 import { routes, screenLoads } from './app.routes';
-import { hideBrokenPictures } from './broken-pictures';
+import { hideBrokenPictures, retryBrokenPicturesOnline } from './broken-pictures';
 import { provideIonic } from './ionic';
 import { SCREEN_LOADS } from './screen-registry';
 import { dropRepeatedTaps } from './single-tap';
@@ -32,7 +32,11 @@ export const appConfig: ApplicationConfig = {
     // where it was.
     { provide: ROUTER_CONFIGURATION, useValue: { canceledNavigationResolution: 'computed' } },
     provideAppInitializer(() => dropRepeatedTaps(inject(DOCUMENT))),
-    provideAppInitializer(() => hideBrokenPictures(inject(DOCUMENT))),
+    provideAppInitializer(() => {
+      const document = inject(DOCUMENT);
+      hideBrokenPictures(document);
+      retryBrokenPicturesOnline(document);
+    }),
     // The browser's offer to install the web app may come before any screen is up.
     provideAppInitializer(() => void inject(InstallPrompt)),
   ],

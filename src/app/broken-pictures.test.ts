@@ -1,4 +1,4 @@
-import { BROKEN_PICTURE, hideBrokenPictures } from './broken-pictures';
+import { BROKEN_PICTURE, hideBrokenPictures, retryBrokenPicturesOnline } from './broken-pictures';
 
 describe('hideBrokenPictures', () => {
   it('marks a picture that failed, until it loads again, and nothing else', () => {
@@ -18,5 +18,35 @@ describe('hideBrokenPictures', () => {
     fire(frame, 'error');
     expect(frame.classList.contains(BROKEN_PICTURE)).toBe(false);
     host.remove();
+  });
+});
+
+describe('retryBrokenPicturesOnline', () => {
+  it('asks again for the hidden pictures only, once the device is back online', () => {
+    const broken = document.createElement('img');
+    broken.setAttribute('src', 'https://pictures.test/a.png');
+    broken.classList.add(BROKEN_PICTURE);
+    const shown = document.createElement('img');
+    shown.setAttribute('src', 'https://pictures.test/b.png');
+    const empty = document.createElement('img');
+    empty.classList.add(BROKEN_PICTURE);
+    document.body.append(broken, shown, empty);
+    const asked: Element[] = [];
+    for (const picture of [broken, shown, empty]) {
+      const set = picture.setAttribute.bind(picture);
+      picture.setAttribute = (name: string, value: string) => {
+        if (name === 'src') asked.push(picture);
+        set(name, value);
+      };
+    }
+    retryBrokenPicturesOnline(document);
+    expect(asked).toEqual([]);
+    window.dispatchEvent(new Event('online'));
+    expect(asked).toEqual([broken]);
+    expect(broken.getAttribute('src')).toBe('https://pictures.test/a.png');
+    expect(empty.hasAttribute('src')).toBe(false);
+    broken.remove();
+    shown.remove();
+    empty.remove();
   });
 });

@@ -23,3 +23,19 @@ export function hideBrokenPictures(target: Pick<Document, 'addEventListener'>): 
     { capture: true },
   );
 }
+
+/**
+ * Asks again for every hidden picture once the device is back online: the browser never retries
+ * a picture by itself, so those that failed while it was offline (the main screen is built while
+ * the start-up check is out, and may be built while a dialog says there is no connection) would
+ * stay hidden for as long as their cards are drawn.
+ */
+export function retryBrokenPicturesOnline(document: Document): void {
+  document.defaultView?.addEventListener('online', () => {
+    for (const picture of document.querySelectorAll<HTMLImageElement>(`img.${BROKEN_PICTURE}`)) {
+      // Setting the address again, even the same one, starts a new load.
+      const address = picture.getAttribute('src');
+      if (address !== null) picture.setAttribute('src', address);
+    }
+  });
+}
