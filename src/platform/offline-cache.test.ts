@@ -52,4 +52,22 @@ describe('OfflineCache', () => {
     register.mockRejectedValue(new Error('insecure'));
     await expect(cache.install()).rejects.toThrow('insecure');
   });
+
+  it('tells of each takeover by a worker until told to stop, and of none without workers', () => {
+    const workers = new EventTarget();
+    const { cache } = setUp(true, {
+      addEventListener: workers.addEventListener.bind(workers),
+      removeEventListener: workers.removeEventListener.bind(workers),
+    });
+    const run = vi.fn();
+    const stop = cache.onTakeover(run);
+    workers.dispatchEvent(new Event('controllerchange'));
+    workers.dispatchEvent(new Event('controllerchange'));
+    stop();
+    workers.dispatchEvent(new Event('controllerchange'));
+    expect(run).toHaveBeenCalledTimes(2);
+
+    TestBed.resetTestingModule();
+    expect(() => setUp(true, undefined).cache.onTakeover(run)()).not.toThrow();
+  });
 });

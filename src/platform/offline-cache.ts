@@ -35,4 +35,16 @@ export class OfflineCache {
     await workers.register(OFFLINE_WORKER, { scope: './', updateViaCache: 'none' });
     return true;
   }
+
+  /**
+   * Calls `run` each time a worker takes this page over, as a newly installed one does during
+   * the first visit: the browser then asks anew for what the page loaded before, pictures
+   * included, rather than use it again. Answers a function that stops the calls.
+   */
+  onTakeover(run: () => void): () => void {
+    const workers = this.window?.navigator.serviceWorker;
+    if (!workers) return () => undefined;
+    workers.addEventListener('controllerchange', run);
+    return () => workers.removeEventListener('controllerchange', run);
+  }
 }
