@@ -62,6 +62,54 @@ test('the browser finds the web app installable, by our own manifest', async ({
     .toEqual([]);
 });
 
+test('once the offline worker has taken the page over, scrolling the feed asks for no picture again', async ({
+  page,
+  context,
+}) => {
+  // Thirty stories of three friends, whose pictures repeat as a family's do.
+  const records = await sampleRecords(page, ['pixelfox', 'codecrab', 'bytebee']);
+  const icons = records.flatMap((record) =>
+    (record['projects'] as { iconURL?: string }[]).flatMap((project) => project.iconURL ?? []),
+  );
+  for (const record of records) {
+    record['projects'] = Array.from({ length: 10 }, (_, p) => ({
+      name: `${String(record['username'])} game ${p}`,
+      url: 'https://projects.test/game',
+      iconURL: icons[p % icons.length],
+      type: '2d',
+      lastUpdated: new Date(Date.UTC(2026, 0, 1, 0, p)).toISOString(),
+    }));
+  }
+  await seedFriends(context, mapOf(records));
+  await page.goto('/');
+  const feed = page.getByRole('feed', { name: 'Stories' });
+  await expect(feed.getByRole('article').first()).toBeVisible();
+  await waitForOfflineCopy(page);
+  await page.waitForLoadState('networkidle');
+
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/(avatars|icons)\//.test(request.url())) asked.push(new URL(request.url()).pathname);
+  });
+  for (let step = 0; step < 20; step++) {
+    await feed.evaluate((list) => list.scrollBy(0, list.clientHeight / 2));
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await expect(feed.getByRole('article').last()).toHaveAttribute('aria-posinset', '30');
+  // Every card in view shows its pictures, none of them asked for again.
+  await expect
+    .poll(() =>
+      feed
+        .locator('img')
+        .evaluateAll(
+          (pictures) =>
+            pictures.filter((picture) => !(picture as HTMLImageElement).complete).length,
+        ),
+    )
+    .toBe(0);
+  expect(asked).toEqual([]);
+});
+
 /** A stand-in of the test's own, on a free port, so that stopping it cuts only its network. */
 async function ownStandIn(): Promise<{ origin: string; stop: () => Promise<void> }> {
   const app = process.env['E2E_APP_DIR'] ?? 'www';

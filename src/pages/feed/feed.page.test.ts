@@ -5,13 +5,14 @@ import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
 import { AppNavigator } from '../../app/app-navigator';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
+import { OfflineCache } from '../../platform/offline-cache';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { FriendStore } from '../../providers/account/friend-store';
-import { FriendMap } from '../../providers/account/records';
+import { FriendMap, ProjectRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeLogger, settle } from '../../testing/fakes';
 import { ProjectSharer } from '../view-project/share-project';
-import { FeedPage } from './feed.page';
+import { FeedPage, LIST_AT_REST_MS } from './feed.page';
 
 interface Deferred<T> {
   resolve(value: T): void;
@@ -44,6 +45,8 @@ describe('FeedPage', () => {
   let alerts: { notify: ReturnType<typeof vi.fn> };
   let sharer: { share: ReturnType<typeof vi.fn> };
   let storeChanges: WritableSignal<number>;
+  /** What the page runs when the offline worker takes it over. */
+  let takeover: (() => void) | undefined;
 
   /** The page, its template left out unless `drawn` (the cards are then drawn in the test). */
   async function create({ drawn = false } = {}): Promise<FeedPage> {
@@ -82,6 +85,15 @@ describe('FeedPage', () => {
         { provide: Alerts, useValue: alerts },
         { provide: ProjectSharer, useValue: sharer },
         { provide: Logger, useValue: logger },
+        {
+          provide: OfflineCache,
+          useValue: {
+            onTakeover: (run: () => void) => {
+              takeover = run;
+              return () => (takeover = undefined);
+            },
+          },
+        },
         { provide: SETTINGS, useValue: { defaultProjectIconUrl: 'https://cdn.test/icon.png' } },
       ],
     });
@@ -342,6 +354,53 @@ describe('FeedPage', () => {
       // The story in view is drawn, and the first ones are no longer.
       expect(scrolled.map((card) => card.name)).toContain('p20');
       expect(scrolled[0].position).toBeGreaterThan(atTop.at(-1)!.position);
+    });
+
+    it("asks for the pictures below the view with the first cards' own, then once the list rests", async () => {
+      const made = vi.spyOn(document, 'createElement');
+      // Pictures loaded ahead are never put anywhere; the cards' own are.
+      const asked = () =>
+        made.mock.results
+          .map((result) => result.value as HTMLElement)
+          .filter((element) => element instanceof HTMLImageElement && element.parentNode === null)
+          .map((picture) => picture.getAttribute('src'));
+      const icons = (from: number, to: number) =>
+        Array.from({ length: to - from }, (_, i) => `https://img.test/${from + i}.png`);
+      const fixture = await createFixture({ drawn: true });
+      const projects = FORTY['ann'].projects as ProjectRecord[];
+      reads[0].resolve({
+        ann: {
+          ...FORTY['ann'],
+          projects: projects.map((project, i) => ({
+            ...project,
+            iconURL: `https://img.test/${i}.png`,
+          })),
+        },
+      });
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      const [first] = drawnCards(host);
+      expect(drawnCards(host).length).toBeLessThan(24);
+      expect(asked()).toEqual([]);
+
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(asked()).toEqual(icons(0, 24));
+
+      const list = host.querySelector<HTMLElement>('[role="feed"]')!;
+      Object.defineProperty(list, 'scrollTop', { configurable: true, value: 20 * first.height });
+      list.dispatchEvent(new Event('scroll'));
+      await fixture.whenStable();
+      expect(asked()).toHaveLength(24);
+      await new Promise((resolve) => setTimeout(resolve, LIST_AT_REST_MS + 20));
+      // From the first card drawn on: those already held are not asked for again.
+      expect(asked()).toEqual(icons(0, 40));
+
+      // Taken over by the offline worker, the browser would not use them again.
+      takeover!();
+      expect(asked()).toEqual([...icons(0, 40), ...icons(18, 40)]);
+      fixture.destroy();
+      expect(takeover).toBeUndefined();
+      made.mockRestore();
     });
   });
 });

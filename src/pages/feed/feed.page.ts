@@ -20,6 +20,7 @@ import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
+import { OfflineCache } from '../../platform/offline-cache';
 import { FriendStore, rereadOnChange } from '../../providers/account/friend-store';
 import {
   FriendMap,
@@ -35,10 +36,14 @@ import { RowOffsets } from '../../components/list-window/row-offsets';
 import { CardSlots } from '../../components/list-window/card-slots';
 import { dateLine, projectIcon, typeLabel } from './story-card';
 import { MeasureText, canvasMeasure, storyLines } from './story-lines';
+import { PicturesHeld, picturesAhead } from './pictures-ahead';
 import { BASE_TEXT_SIZE, StoryLines, storyRow, storyRowHeight } from './story-row';
 
 /** Rows drawn beyond each edge of the list, so that a flick does not show a gap. */
 const OVERSCAN = 2;
+
+/** How long the list stays still before the pictures of the cards below it are asked for. */
+export const LIST_AT_REST_MS = 150;
 
 /** Stories put in order before a long feed's first paint: more than any screen shows at once. */
 const FIRST_STORIES = 32;
@@ -76,6 +81,7 @@ export class FeedPage {
   private readonly navigator = inject(AppNavigator);
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
+  private readonly offlineCache = inject(OfflineCache);
   private readonly injector = inject(Injector);
   private readonly defaultIcon = inject(SETTINGS).defaultProjectIconUrl;
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
@@ -110,6 +116,9 @@ export class FeedPage {
    */
   private readonly firstRow = signal(0);
   private readonly document = inject(DOCUMENT);
+  /** The pictures of the cards below the view, asked for while the list is at rest. */
+  private readonly picturesHeld = new PicturesHeld(this.document);
+  private listAtRest: ReturnType<typeof setTimeout> | undefined;
   private readonly listHeight = signal(this.document.defaultView?.innerHeight ?? 0);
   private readonly listWidth = signal(this.document.defaultView?.innerWidth ?? 0);
   /** Measures the cards' texts, so that each row is as tall as its texts make it. */
@@ -211,9 +220,16 @@ export class FeedPage {
       const list = this.list()?.nativeElement;
       if (!list) return;
       // Only crossing into another row redraws; scrolling within one costs nothing.
-      const onScroll = (): void => this.firstRow.set(this.layout().rows.rowAt(list.scrollTop));
+      const onScroll = (): void => {
+        this.firstRow.set(this.layout().rows.rowAt(list.scrollTop));
+        clearTimeout(this.listAtRest);
+        this.listAtRest = setTimeout(() => this.holdPicturesAhead(), LIST_AT_REST_MS);
+      };
       list.addEventListener('scroll', onScroll, { passive: true });
-      this.destroyRef.onDestroy(() => list.removeEventListener('scroll', onScroll));
+      this.destroyRef.onDestroy(() => {
+        list.removeEventListener('scroll', onScroll);
+        clearTimeout(this.listAtRest);
+      });
       const onFocus = (): void => this.focusedRow.set(this.rowHoldingFocus(list));
       list.addEventListener('focusin', onFocus);
       list.addEventListener('focusout', onFocus);
@@ -232,6 +248,12 @@ export class FeedPage {
       this.destroyRef.onDestroy(() => observer.disconnect());
       this.followTextSize(list);
     });
+    // Pictures held from before the offline worker took the page over are not used again.
+    const stopTakeover = this.offlineCache.onTakeover(() => {
+      this.picturesHeld.forget();
+      this.holdPicturesAhead();
+    });
+    this.destroyRef.onDestroy(stopTakeover);
     // The screen is made to be shown: its first visit starts now, so that the first cards are
     // drawn with the screen rather than after the toolkit has brought it in.
     this.becomeActive();
@@ -351,8 +373,26 @@ export class FeedPage {
     // Drawn now rather than at the next scheduled pass, which may be a frame or more later.
     this.changes.detectChanges();
     if (!this.picturesShown()) {
-      afterNextPaint(this.document, () => this.picturesShown.set(true), this.destroyRef);
+      afterNextPaint(
+        this.document,
+        () => {
+          this.picturesShown.set(true);
+          this.holdPicturesAhead();
+        },
+        this.destroyRef,
+      );
+    } else {
+      this.holdPicturesAhead();
     }
+  }
+
+  /**
+   * Asks for the pictures of the cards below the view, with the first cards' own and whenever
+   * the list comes to rest: asked for in the middle of a scroll, they would arrive in it.
+   */
+  private holdPicturesAhead(): void {
+    if (!this.picturesShown()) return;
+    this.picturesHeld.hold(picturesAhead(this.stories(), this.window().start, this.defaultIcon));
   }
 
   async doRefresh(refresher: RefreshControl): Promise<void> {
