@@ -377,7 +377,8 @@ export class FeedPage {
         this.document,
         () => {
           this.picturesShown.set(true);
-          this.holdPicturesAhead();
+          // Once the cards have asked for their own, which come first.
+          afterNextPaint(this.document, () => this.holdPicturesAhead(), this.destroyRef);
         },
         this.destroyRef,
       );
@@ -387,8 +388,8 @@ export class FeedPage {
   }
 
   /**
-   * Asks for the pictures of the cards below the view, with the first cards' own and whenever
-   * the list comes to rest: asked for in the middle of a scroll, they would arrive in it.
+   * Asks for the pictures of the cards below the view, just after the first cards' own and
+   * whenever the list comes to rest: asked for in the middle of a scroll, they would arrive in it.
    */
   private holdPicturesAhead(): void {
     if (!this.picturesShown()) return;
