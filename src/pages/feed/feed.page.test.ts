@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../../app/alerts';
 import { NO_CONNECTION, NO_CONNECTION_ON_REFRESH } from '../../app/messages';
 import { AppNavigator } from '../../app/app-navigator';
+import { StartUpState } from '../../app/start-up-state';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
 import { OfflineCache } from '../../platform/offline-cache';
@@ -356,51 +357,74 @@ describe('FeedPage', () => {
       expect(scrolled[0].position).toBeGreaterThan(atTop.at(-1)!.position);
     });
 
-    it("asks for the pictures below the view with the first cards' own, then once the list rests", async () => {
-      const made = vi.spyOn(document, 'createElement');
+    describe('their pictures asked for ahead', () => {
+      const icons = (from: number, to: number) =>
+        Array.from({ length: to - from }, (_, i) => `https://img.test/${from + i}.png`);
+      const withIcons = (): FriendMap => ({
+        ann: {
+          ...FORTY['ann'],
+          projects: (FORTY['ann'].projects as ProjectRecord[]).map((project, i) => ({
+            ...project,
+            iconURL: `https://img.test/${i}.png`,
+          })),
+        },
+      });
+      const watchMade = () => vi.spyOn(document, 'createElement');
+      let made: ReturnType<typeof watchMade>;
+      beforeEach(() => {
+        made = watchMade();
+      });
+      afterEach(() => made.mockRestore());
       // Pictures loaded ahead are never put anywhere; the cards' own are.
       const asked = () =>
         made.mock.results
           .map((result) => result.value as HTMLElement)
           .filter((element) => element instanceof HTMLImageElement && element.parentNode === null)
           .map((picture) => picture.getAttribute('src'));
-      const icons = (from: number, to: number) =>
-        Array.from({ length: to - from }, (_, i) => `https://img.test/${from + i}.png`);
-      const fixture = await createFixture({ drawn: true });
-      const projects = FORTY['ann'].projects as ProjectRecord[];
-      reads[0].resolve({
-        ann: {
-          ...FORTY['ann'],
-          projects: projects.map((project, i) => ({
-            ...project,
-            iconURL: `https://img.test/${i}.png`,
-          })),
-        },
+      const aFewFrames = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+      it("come after the first cards' own, then each time the list rests", async () => {
+        const fixture = await createFixture({ drawn: true });
+        reads[0].resolve(withIcons());
+        await fixture.whenStable();
+        const host = fixture.nativeElement as HTMLElement;
+        const [first] = drawnCards(host);
+        expect(drawnCards(host).length).toBeLessThan(24);
+        expect(asked()).toEqual([]);
+
+        await aFewFrames();
+        expect(asked()).toEqual(icons(0, 24));
+
+        const list = host.querySelector<HTMLElement>('[role="feed"]')!;
+        Object.defineProperty(list, 'scrollTop', { configurable: true, value: 20 * first.height });
+        list.dispatchEvent(new Event('scroll'));
+        await fixture.whenStable();
+        expect(asked()).toHaveLength(24);
+        await new Promise((resolve) => setTimeout(resolve, LIST_AT_REST_MS + 20));
+        // From the first card drawn on: those already held are not asked for again.
+        expect(asked()).toEqual(icons(0, 40));
+
+        // Taken over by the offline worker, the browser would not use them again.
+        takeover!();
+        expect(asked()).toEqual([...icons(0, 40), ...icons(18, 40)]);
+        fixture.destroy();
+        expect(takeover).toBeUndefined();
       });
-      await fixture.whenStable();
-      const host = fixture.nativeElement as HTMLElement;
-      const [first] = drawnCards(host);
-      expect(drawnCards(host).length).toBeLessThan(24);
-      expect(asked()).toEqual([]);
 
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(asked()).toEqual(icons(0, 24));
+      it('wait while start-up holds the screen out of sight', async () => {
+        const fixture = await createFixture({ drawn: true });
+        const startUp = TestBed.inject(StartUpState);
+        startUp.holdingMain.set(true);
+        reads[0].resolve(withIcons());
+        await fixture.whenStable();
+        await aFewFrames();
+        expect(asked()).toEqual([]);
 
-      const list = host.querySelector<HTMLElement>('[role="feed"]')!;
-      Object.defineProperty(list, 'scrollTop', { configurable: true, value: 20 * first.height });
-      list.dispatchEvent(new Event('scroll'));
-      await fixture.whenStable();
-      expect(asked()).toHaveLength(24);
-      await new Promise((resolve) => setTimeout(resolve, LIST_AT_REST_MS + 20));
-      // From the first card drawn on: those already held are not asked for again.
-      expect(asked()).toEqual(icons(0, 40));
-
-      // Taken over by the offline worker, the browser would not use them again.
-      takeover!();
-      expect(asked()).toEqual([...icons(0, 40), ...icons(18, 40)]);
-      fixture.destroy();
-      expect(takeover).toBeUndefined();
-      made.mockRestore();
+        startUp.holdingMain.set(false);
+        await fixture.whenStable();
+        await aFewFrames();
+        expect(asked()).toEqual(icons(0, 24));
+      });
     });
   });
 });

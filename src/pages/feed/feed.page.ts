@@ -8,6 +8,7 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -16,6 +17,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AppNavigator } from '../../app/app-navigator';
+import { StartUpState } from '../../app/start-up-state';
 import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { SETTINGS } from '../../environments/settings.token';
@@ -82,6 +84,7 @@ export class FeedPage {
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
   private readonly offlineCache = inject(OfflineCache);
+  private readonly startUp = inject(StartUpState);
   private readonly injector = inject(Injector);
   private readonly defaultIcon = inject(SETTINGS).defaultProjectIconUrl;
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
@@ -248,6 +251,12 @@ export class FeedPage {
       this.destroyRef.onDestroy(() => observer.disconnect());
       this.followTextSize(list);
     });
+    // The first pictures ahead follow the first cards' own, which keep their place and priority,
+    // and wait while start-up holds the screen out of sight: there they would arrive as it shows.
+    effect(() => {
+      if (!this.picturesShown() || this.startUp.holdingMain()) return;
+      afterNextPaint(this.document, () => this.holdPicturesAhead(), this.destroyRef);
+    });
     // Pictures held from before the offline worker took the page over are not used again.
     const stopTakeover = this.offlineCache.onTakeover(() => {
       this.picturesHeld.forget();
@@ -373,15 +382,7 @@ export class FeedPage {
     // Drawn now rather than at the next scheduled pass, which may be a frame or more later.
     this.changes.detectChanges();
     if (!this.picturesShown()) {
-      afterNextPaint(
-        this.document,
-        () => {
-          this.picturesShown.set(true);
-          // Once the cards have asked for their own, which come first.
-          afterNextPaint(this.document, () => this.holdPicturesAhead(), this.destroyRef);
-        },
-        this.destroyRef,
-      );
+      afterNextPaint(this.document, () => this.picturesShown.set(true), this.destroyRef);
     } else {
       this.holdPicturesAhead();
     }
