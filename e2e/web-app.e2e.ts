@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mapOf, sampleRecords, seedFriends, storedFriends, tabBar } from './support';
+import { mapOf, nextFrame, sampleRecords, seedFriends, storedFriends, tabBar } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -93,7 +93,7 @@ test('once the offline worker has taken the page over, scrolling the feed asks f
   });
   for (let step = 0; step < 20; step++) {
     await feed.evaluate((list) => list.scrollBy(0, list.clientHeight / 2));
-    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await nextFrame(page);
   }
   await expect(feed.getByRole('article').last()).toHaveAttribute('aria-posinset', '30');
   // Every card in view shows its pictures, none of them asked for again.
