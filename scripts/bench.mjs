@@ -826,8 +826,10 @@ async function main() {
   const lines = [
     `# Fenwarra benchmark, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     '',
-    `Pixel 7 profile, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} rounds of fresh loads (shell and app interleaved in random order, a fresh browser each), ` +
-      `${HEAP_RUNS} scroll runs, ${LIGHTHOUSE_RUNS} Lighthouse rounds; ${Math.round((Date.now() - started) / 1000)} s in all. ` +
+    // Counted from what ran, so that a run of BENCH_ONLY says what it holds.
+    `Pixel 7 profile, CPU slowed ${CPU_SLOWDOWN}×, ${runs.shell.length} rounds of fresh loads (shell and app interleaved in random order, a fresh browser each), ` +
+      `${heapRuns.length} heap runs, ${scrolls.app.length} scroll runs, ${lighthouse.app.length} Lighthouse rounds, ${lists.details100.length} list rounds; ` +
+      `${Math.round((Date.now() - started) / 1000)} s in all. ` +
       `Figures are median (min–max). "Shown" is the end of the first frame after which the card is laid out inside the viewport, visible and on top.`,
     '',
     '| Target | Measure | Figure | Goal | |',
