@@ -193,6 +193,35 @@ test.describe('pull to refresh', () => {
     await next;
     await expect(stories(page)).toHaveCount(2);
   });
+
+  test('whose code could not be fetched comes once the device is back online', async ({ page }) => {
+    // A web visit that loses its connection just after the first cards: the control's code,
+    // fetched once the page is idle, does not arrive.
+    let connected = false;
+    const blocked: string[] = [];
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!connected && /export\{\w+ as IonRefresher(Content)?\}/.test(body)) {
+        blocked.push(route.request().url());
+        return route.abort('internetdisconnected');
+      }
+      return route.fulfill({ response, body });
+    });
+    const records = await sampleRecords(page, ['4821']);
+    await openFeed(page, records);
+    await expect.poll(() => blocked.length).toBeGreaterThan(0);
+    await expect(page.locator('ion-refresher')).toHaveCount(0);
+
+    connected = true;
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(page.locator('ion-refresher')).toHaveCount(1);
+    const asked = page.waitForRequest('**/api/dashboard/users');
+    await pullToRefresh(page, feed(page));
+    await asked;
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
 });
 
 test('with no friend, one card leads to Friends; with friends, the feed comes back', async ({

@@ -20,6 +20,23 @@ describe('IdleTime', () => {
     expect(asked).toEqual([]);
   });
 
+  it('runs what must be done in the next idle period, or in the next task without one', async () => {
+    const asked: (() => void)[] = [];
+    const ran: string[] = [];
+    const idle = TestBed.inject(IdleTime);
+    idle.whenIdle(() => ran.push('without'));
+    expect(ran).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(ran).toEqual(['without']);
+
+    window()['requestIdleCallback'] = (wait: () => void) => asked.push(wait);
+    idle.whenIdle(() => ran.push('idle'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(ran).toEqual(['without']);
+    asked.shift()?.();
+    expect(ran).toEqual(['without', 'idle']);
+  });
+
   it('never runs the work where the browser cannot tell when it is idle', async () => {
     const run = vi.fn();
     TestBed.inject(IdleTime).whenFullyIdle(run);

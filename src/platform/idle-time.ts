@@ -25,4 +25,14 @@ export class IdleTime {
     };
     window.requestIdleCallback(wait);
   }
+
+  /**
+   * Runs `run` in the browser's next idle period, or in the next task where it cannot tell when
+   * it is idle: for work that must be done, only not before what is already due.
+   */
+  whenIdle(run: () => void): void {
+    const window = this.window;
+    if (window?.requestIdleCallback) window.requestIdleCallback(() => run());
+    else setTimeout(run);
+  }
 }

@@ -13,7 +13,7 @@ import { FriendMap, ProjectRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeLogger, settle } from '../../testing/fakes';
 import { ProjectSharer } from '../view-project/share-project';
-import { FeedPage, LIST_AT_REST_MS } from './feed.page';
+import { FeedPage, LIST_AT_REST_MS, REFRESHER_CODE } from './feed.page';
 
 interface Deferred<T> {
   resolve(value: T): void;
@@ -48,6 +48,8 @@ describe('FeedPage', () => {
   let storeChanges: WritableSignal<number>;
   /** What the page runs when the offline worker takes it over. */
   let takeover: (() => void) | undefined;
+  /** Fetches the pull-to-refresh control's code. */
+  let refresherCode: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 
   /** The page, its template left out unless `drawn` (the cards are then drawn in the test). */
   async function create({ drawn = false } = {}): Promise<FeedPage> {
@@ -71,6 +73,7 @@ describe('FeedPage', () => {
       }),
     };
     sharer = { share: vi.fn() };
+    refresherCode = vi.fn(async () => undefined);
     const store = {
       changes: storeChanges,
       read: () => {
@@ -96,10 +99,10 @@ describe('FeedPage', () => {
           },
         },
         { provide: SETTINGS, useValue: { defaultProjectIconUrl: 'https://cdn.test/icon.png' } },
+        { provide: REFRESHER_CODE, useValue: () => refresherCode() },
       ],
     });
     if (!drawn) TestBed.overrideComponent(FeedPage, { set: { template: '', imports: [] } });
-    // The pull-to-refresh control's code is loaded by the template on its own.
     await TestBed.compileComponents();
     return TestBed.createComponent(FeedPage);
   }
@@ -114,6 +117,64 @@ describe('FeedPage', () => {
     await settle();
     return page;
   }
+
+  describe('its pull-to-refresh control', () => {
+    const aFewFrames = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+    it('has its code fetched once the first cards are in, never for a feed with no friend', async () => {
+      const fixture = await createFixture();
+      await fixture.whenStable();
+      await aFewFrames();
+      expect(refresherCode).not.toHaveBeenCalled();
+      reads[0].resolve(null);
+      await fixture.whenStable();
+      await aFewFrames();
+      expect(refresherCode).not.toHaveBeenCalled();
+
+      storeChanges.set(1);
+      await fixture.whenStable();
+      reads[1].resolve(ANN);
+      await fixture.whenStable();
+      expect(refresherCode).not.toHaveBeenCalled();
+      await aFewFrames();
+      expect(refresherCode).toHaveBeenCalledTimes(1);
+      expect(fixture.componentInstance.refresherReady()).toBe(true);
+    });
+
+    it('has a failed fetch made again once back online, or else at the next visit', async () => {
+      const fixture = await createFixture();
+      const page = fixture.componentInstance;
+      // The toolkit's first notice is of the visit begun with the screen.
+      page.ionViewWillEnter();
+      refresherCode.mockRejectedValue(new Error('Failed to fetch dynamically imported module'));
+      reads[0].resolve(ANN);
+      await fixture.whenStable();
+      await aFewFrames();
+      expect(refresherCode).toHaveBeenCalledTimes(1);
+      expect(page.refresherReady()).toBe(false);
+      expect(logger.lines.map((line) => line.level)).toEqual(['error']);
+
+      // Still failing once back online: tried again at the next visit.
+      window.dispatchEvent(new Event('online'));
+      await aFewFrames();
+      expect(refresherCode).toHaveBeenCalledTimes(2);
+      refresherCode.mockResolvedValue(undefined);
+      page.ionViewWillEnter();
+      reads[1].resolve(ANN);
+      await fixture.whenStable();
+      await aFewFrames();
+      expect(refresherCode).toHaveBeenCalledTimes(3);
+      expect(page.refresherReady()).toBe(true);
+
+      // Once in, it is not fetched again.
+      window.dispatchEvent(new Event('online'));
+      page.ionViewWillEnter();
+      reads[2].resolve(ANN);
+      await fixture.whenStable();
+      await aFewFrames();
+      expect(refresherCode).toHaveBeenCalledTimes(3);
+    });
+  });
 
   describe('becoming the active page', () => {
     it('waits calmly for the read, then shows the stories newest first', async () => {

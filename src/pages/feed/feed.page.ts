@@ -5,12 +5,14 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  InjectionToken,
   Injector,
   afterNextRender,
   computed,
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,8 +23,10 @@ import { StartUpState } from '../../app/start-up-state';
 import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { SETTINGS } from '../../environments/settings.token';
+import { IdleTime } from '../../platform/idle-time';
 import { Logger } from '../../platform/logger';
 import { OfflineCache } from '../../platform/offline-cache';
+import { loadOnce } from '../../platform/unimplemented';
 import { FriendStore, rereadOnChange } from '../../providers/account/friend-store';
 import {
   FriendMap,
@@ -49,6 +53,21 @@ export const LIST_AT_REST_MS = 150;
 
 /** Stories put in order before a long feed's first paint: more than any screen shows at once. */
 const FIRST_STORIES = 32;
+
+/**
+ * Fetches the pull-to-refresh control's code: the modules its deferred block loads, which then
+ * finds them in. A fetch that failed is made again at the next call.
+ */
+export const REFRESHER_CODE = new InjectionToken<() => Promise<unknown>>('REFRESHER_CODE', {
+  providedIn: 'root',
+  factory: () =>
+    loadOnce(() =>
+      Promise.all([
+        import('@ionic/angular/ion-refresher'),
+        import('@ionic/angular/ion-refresher-content'),
+      ]),
+    ),
+});
 
 interface SlottedStory {
   readonly slot: number;
@@ -85,6 +104,8 @@ export class FeedPage {
   private readonly logger = inject(Logger);
   private readonly offlineCache = inject(OfflineCache);
   private readonly startUp = inject(StartUpState);
+  private readonly idle = inject(IdleTime);
+  private readonly refresherCode = inject(REFRESHER_CODE);
   private readonly injector = inject(Injector);
   private readonly defaultIcon = inject(SETTINGS).defaultProjectIconUrl;
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
@@ -108,6 +129,10 @@ export class FeedPage {
   readonly stories = signal<Story[]>([]);
   readonly friends = signal<FriendMap | null>(null);
   readonly loading = signal(false);
+  /** Whether the pull-to-refresh control's code is in: the control is drawn only then. */
+  readonly refresherReady = signal(false);
+  private refresherAsked = false;
+  private readonly retryRefresher = (): void => this.fetchRefresher();
 
   protected readonly storyRow = computed(() => storyRow(this.textSize()));
   protected readonly webAddress = webAddress;
@@ -263,6 +288,15 @@ export class FeedPage {
       this.holdPicturesAhead();
     });
     this.destroyRef.onDestroy(stopTakeover);
+    // The pull-to-refresh control follows the first cards, in idle time. The template's own
+    // deferred loading would never try again: a web visit that lost its connection then would
+    // have no control until it was opened anew.
+    effect(() => {
+      if (this.picturesShown() && this.hasFriends()) untracked(() => this.fetchRefresher());
+    });
+    this.destroyRef.onDestroy(() =>
+      this.document.defaultView?.removeEventListener('online', this.retryRefresher),
+    );
     // The screen is made to be shown: its first visit starts now, so that the first cards are
     // drawn with the screen rather than after the toolkit has brought it in.
     this.becomeActive();
@@ -386,6 +420,28 @@ export class FeedPage {
     } else {
       this.holdPicturesAhead();
     }
+  }
+
+  /**
+   * Fetches the pull-to-refresh control's code when the browser is idle. A failed fetch is made
+   * again once the device is back online, or else at the screen's next visit.
+   */
+  private fetchRefresher(): void {
+    if (this.refresherReady() || this.refresherAsked) return;
+    this.refresherAsked = true;
+    this.idle.whenIdle(() => {
+      if (this.destroyRef.destroyed) return;
+      this.refresherCode().then(
+        () => this.refresherReady.set(true),
+        (failure: unknown) => {
+          this.logger.error(failure);
+          this.refresherAsked = false;
+          this.document.defaultView?.addEventListener('online', this.retryRefresher, {
+            once: true,
+          });
+        },
+      );
+    });
   }
 
   /**
