@@ -1,4 +1,5 @@
 import { DOCUMENT, InjectionToken, Injectable, inject, isDevMode } from '@angular/core';
+import { IdleTime } from './idle-time';
 import { isNativePlatform } from './unimplemented';
 
 /** The web app's offline worker, written beside index.html by the optimised builds. */
@@ -20,6 +21,7 @@ export const OFFLINE_WORKER_BUILT = new InjectionToken<boolean>('offline worker 
 export class OfflineCache {
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly built = inject(OFFLINE_WORKER_BUILT);
+  private readonly idle = inject(IdleTime);
 
   /** Installs the worker once the page is idle; false where there is none to install. */
   async install(): Promise<boolean> {
@@ -27,9 +29,7 @@ export class OfflineCache {
     const workers = window?.navigator.serviceWorker;
     if (!this.built || isNativePlatform() || !window || !workers) return false;
     // It downloads every file of the app: not while the first screen is still being drawn.
-    if (window.requestIdleCallback) {
-      await new Promise<void>((resolve) => window.requestIdleCallback(() => resolve()));
-    }
+    await new Promise<void>((resolve) => this.idle.whenIdle(resolve));
     // The worker and Angular's, which it imports, are always asked for anew, never from the
     // HTTP cache, so that a new version is found at once.
     await workers.register(OFFLINE_WORKER, { scope: './', updateViaCache: 'none' });

@@ -108,6 +108,7 @@ describe('FeedPage', () => {
   }
 
   const refresher = () => ({ complete: vi.fn(() => void events.push('complete')) });
+  const aFewFrames = () => new Promise((resolve) => setTimeout(resolve, 50));
   const storyNames = (page: FeedPage) => page.stories().map((story) => story.name);
 
   async function shownWith(map: FriendMap): Promise<FeedPage> {
@@ -119,8 +120,6 @@ describe('FeedPage', () => {
   }
 
   describe('its pull-to-refresh control', () => {
-    const aFewFrames = () => new Promise((resolve) => setTimeout(resolve, 50));
-
     it('has its code fetched once the first cards are in, never for a feed with no friend', async () => {
       const fixture = await createFixture();
       await fixture.whenStable();
@@ -442,7 +441,6 @@ describe('FeedPage', () => {
           .map((result) => result.value as HTMLElement)
           .filter((element) => element instanceof HTMLImageElement && element.parentNode === null)
           .map((picture) => picture.getAttribute('src'));
-      const aFewFrames = () => new Promise((resolve) => setTimeout(resolve, 50));
 
       it("come after the first cards' own, then each time the list rests", async () => {
         const fixture = await createFixture({ drawn: true });
