@@ -1,11 +1,16 @@
 import { computed, inject, signal } from '@angular/core';
 import { Alerts } from '../../app/alerts';
 import { ScanControl } from '../../app/follow/scan-control';
-import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
+import {
+  INCORRECT_CODE,
+  INCORRECT_CODE_MESSAGE,
+  NOT_SAVED,
+  NOT_SAVED_MESSAGE,
+} from '../../app/messages';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { isFriendAdded } from '../../providers/account/friend-rules';
-import { FriendStore } from '../../providers/account/friend-store';
+import { FriendStore, StoreFailure } from '../../providers/account/friend-store';
 import { FriendMap, FriendRecord } from '../../providers/account/records';
 
 export const ALREADY_ADDED = 'Already Added';
@@ -77,7 +82,11 @@ export class CodeEntry {
     try {
       record = await this.account.addFriend(code);
     } catch (failure) {
-      return this.failed(failure);
+      if (!(failure instanceof StoreFailure)) return this.failed(failure);
+      // Found but not kept (logged by the store's writer): the user must not think it added.
+      this.checkingCode.set(false);
+      await this.tell(NOT_SAVED, NOT_SAVED_MESSAGE);
+      return null;
     }
     this.checkingCode.set(false);
     if (!record) await this.tell(INCORRECT_CODE, INCORRECT_CODE_MESSAGE);

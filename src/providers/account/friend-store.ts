@@ -10,6 +10,11 @@ import {
 import { FriendMap } from './records';
 
 export const FRIENDS_KEY = 'friends';
+/**
+ * Where a stored value the app could not read is kept, whole, before the first write over it:
+ * a cut-off map still holds the codes a family typed. Written once, never read by the app.
+ */
+export const UNREADABLE_KEY = 'friends-unreadable';
 
 /** A failed change of the map: `stage` tells whether its read or its write failed. */
 export class StoreFailure extends Error {
@@ -130,15 +135,17 @@ export class FriendStore {
     change: (map: StoredEntries | null) => StoredEntries | null | undefined,
   ): Promise<ChangeOutcome> {
     return this.inTurn(async () => {
-      let map: StoredEntries | null;
+      let text: string | null;
       try {
-        map = await this.readNow();
+        text = await this.store.get(FRIENDS_KEY);
       } catch (failure) {
         throw new StoreFailure('read', failure);
       }
+      const map = parseStoredEntries(text);
       const next = change(map);
       if (next === undefined) return 'unchanged';
       try {
+        if (map === null && holdsSomething(text)) await this.keepUnreadable(text);
         if (next === null) await this.store.remove(FRIENDS_KEY);
         else await this.store.set(FRIENDS_KEY, serializeFriendMap(next));
       } catch (failure) {
@@ -147,6 +154,11 @@ export class FriendStore {
       this.written.update((count) => count + 1);
       return next === null ? 'removed' : 'written';
     });
+  }
+
+  /** Keeps the first unreadable value only: it holds what the family had before the app wrote. */
+  private async keepUnreadable(text: string): Promise<void> {
+    if ((await this.store.get(UNREADABLE_KEY)) === null) await this.store.set(UNREADABLE_KEY, text);
   }
 
   private async readNow(): Promise<StoredEntries | null> {
@@ -168,6 +180,11 @@ export function rereadOnChange(reread: () => void): void {
     seen = now;
     untracked(reread);
   });
+}
+
+/** Whether a stored text the app cannot read may hold something: an empty map holds nothing. */
+function holdsSomething(text: string | null): text is string {
+  return text !== null && text.trim() !== '{}';
 }
 
 function codesOf(entries: StoredEntries | null): string[] | null {
