@@ -21,7 +21,7 @@ import { listViewport } from '../../components/list-window/list-viewport';
 import { rowWindow } from '../../components/list-window/row-window';
 import { AppNavigator } from '../../app/app-navigator';
 import { followLink } from '../../app/follow/follow-code';
-import { codeOfSegment, routeParam } from '../../app/route-param';
+import { addressFriendCode } from '../../app/route-param';
 import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
@@ -70,7 +70,7 @@ export class UserDetailsPage implements OnInit {
 
   /** The friend's code; opened by address, the screen finds it there. */
   readonly friendCode = input('');
-  private readonly addressSegment = routeParam('friendCode');
+  private readonly addressCode = addressFriendCode();
   readonly user = signal<FriendRecord | undefined>(undefined);
   readonly projects = signal<readonly ProjectRecord[]>([]);
 
@@ -190,7 +190,7 @@ export class UserDetailsPage implements OnInit {
   }
 
   private shownCode(): string {
-    return this.friendCode() || codeOfSegment(this.addressSegment());
+    return this.friendCode() || this.addressCode();
   }
 
   /** The top of the tile at `index`: two tiles to a row. */
