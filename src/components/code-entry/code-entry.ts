@@ -1,5 +1,6 @@
 import { computed, inject, signal } from '@angular/core';
 import { Alerts } from '../../app/alerts';
+import { holdsBidiControl } from '../../app/follow/follow-code';
 import { ScanControl } from '../../app/follow/scan-control';
 import {
   INCORRECT_CODE,
@@ -64,6 +65,11 @@ export class CodeEntry {
     if (!this.canAddFriend()) return null;
     // Taken now: later edits of the field do not change this check.
     const code = this.friendCode().trim();
+    // A code whose letters show in another order than they are sent is no camper's code.
+    if (holdsBidiControl(code)) {
+      await this.tell(INCORRECT_CODE, INCORRECT_CODE_MESSAGE);
+      return null;
+    }
     this.checkingCode.set(true);
 
     let map: FriendMap | null;

@@ -117,6 +117,12 @@ describe('AddFriendPage', () => {
       sent: true,
     },
     {
+      outcome: 'a code holding a character that reorders text',
+      typed: 'Game\u202Egnp.exe',
+      dialog: [['Incorrect Code', 'It appears that code is invalid!']],
+      sent: false,
+    },
+    {
       outcome: 'no connection',
       typed: 'somebody',
       answer: () => Promise.reject(new ServiceFailure(0, 'offline')),
