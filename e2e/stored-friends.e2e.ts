@@ -3,6 +3,8 @@ import {
   FRIENDS_KEY,
   mapOf,
   openFriendsTab,
+  openWithFriends,
+  recordShares,
   sampleRecords,
   seedFriends,
   storedFriends,
@@ -91,4 +93,77 @@ test('a stored value the app cannot read is kept whole when the first friend is 
 
   expect(Object.keys((await storedFriends(page)) ?? {})).toEqual(['bytebee']);
   expect(await page.evaluate((key) => localStorage.getItem(key), UNREADABLE_KEY)).toBe(cutOff);
+});
+
+test.describe('text of a record that would reorder the words around it', () => {
+  const OVERRIDE = '\u202E';
+  const record = {
+    code: 'trick',
+    username: `Ann${OVERRIDE}ab`,
+    projects: [
+      {
+        name: `Game${OVERRIDE}gnp.exe`,
+        url: 'https://projects.test/game/',
+        type: 'web',
+        lastUpdated: '2026-12-01T10:00:00Z',
+      },
+    ],
+  };
+
+  /** Where each of `words` starts on screen, left to right, within `selector`'s first match. */
+  function leftEdges(page: Page, selector: string, words: string[]): Promise<number[]> {
+    return page
+      .locator(selector)
+      .first()
+      .evaluate((element, words) => {
+        const text = element.lastChild as Text;
+        return words.map((word) => {
+          const range = document.createRange();
+          const at = text.data.indexOf(word);
+          range.setStart(text, at);
+          range.setEnd(text, at + word.length);
+          return range.getBoundingClientRect().left;
+        });
+      }, words);
+  }
+
+  test("keeps the app's own words in their order, on screen and in the share text", async ({
+    page,
+  }) => {
+    const shared = await recordShares(page);
+    await page.route('**/api/dashboard/users', (route) => route.fulfill({ json: [] }));
+    await openWithFriends(page, [record]);
+    const heading = page.getByRole('heading', { name: /has published a project!$/ });
+    await expect(heading).toBeVisible();
+    const [has, published, project] = await leftEdges(page, 'ion-content h2.heading', [
+      'has',
+      'published',
+      'project',
+    ]);
+    expect(has).toBeLessThan(published!);
+    expect(published).toBeLessThan(project!);
+
+    await page.getByRole('button', { name: /^Share Game/ }).click();
+    await expect.poll(shared).toEqual([
+      {
+        text: `Check out this awesome game made by \u2068${record.username}\u2069 at Fenwarra: https://projects.test/game/`,
+        title: `\u2068${record.username}\u2069's Fenwarra World Game`,
+      },
+    ]);
+  });
+
+  for (const path of ['/follow/pixel%E2%80%AEfox', '/follow/%E2%81%A7pixelfox']) {
+    test(`a follow link holding one, ${path}, is refused as holding no code`, async ({
+      page,
+      context,
+    }) => {
+      await seedFriends(context, null);
+      await page.goto(path);
+      const dialog = page.getByRole('alertdialog', { name: 'Follow Link' });
+      await expect(dialog).toContainText("That link doesn't hold a camper's code.");
+      await dialog.getByRole('button', { name: 'Okay' }).click();
+      await page.getByRole('button', { name: 'Get Started' }).click();
+      await expect(page.getByRole('textbox', { name: /username/ })).toHaveValue('');
+    });
+  }
 });
