@@ -2,12 +2,14 @@ import { Page, expect, test } from '@playwright/test';
 import {
   FRIENDS_KEY,
   mapOf,
+  openDetails,
   openFriendsTab,
   openWithFriends,
   recordShares,
   sampleRecords,
   seedFriends,
   storedFriends,
+  tabBar,
 } from './support';
 
 const UNREADABLE_KEY = 'CapacitorStorage.friends-unreadable';
@@ -166,4 +168,37 @@ test.describe('text of a record that would reorder the words around it', () => {
       await expect(page.getByRole('textbox', { name: /username/ })).toHaveValue('');
     });
   }
+});
+
+test.describe('two windows of the app', () => {
+  test("each shows the other's adds and removals, and a removed friend's page gives way", async ({
+    page,
+    context,
+  }) => {
+    await seedFriends(context, mapOf(await sampleRecords(page, ['codecrab', 'bytebee'])));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/feed$/);
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(other).toHaveURL(/\/tabs\/feed$/);
+
+    // The first window shows CodeCrab's page; the second removes CodeCrab.
+    await openDetails(page, /^CodeCrab/);
+    await openDetails(other, /^CodeCrab/);
+    await other.getByRole('button', { name: 'Remove friend' }).click();
+    await other.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(other).toHaveURL(/\/tabs\/circle$/);
+    await expect(page).toHaveURL(/\/tabs\/circle$/);
+    await expect(friendRows(page)).toHaveText([/^ByteBee/]);
+
+    // The second adds a friend: the first window's list shows it without a tab switch.
+    await other.getByRole('button', { name: 'Add another friend?' }).click();
+    await other.getByRole('textbox', { name: "Enter your friend's username!" }).fill('quietowl');
+    await other.getByRole('button', { name: 'Add Friend' }).click();
+    await expect(friendRows(other)).toHaveText([/^ByteBee/, /^QuietOwl/]);
+    await expect(friendRows(page)).toHaveText([/^ByteBee/, /^QuietOwl/]);
+    await page.bringToFront();
+    await tabBar(page).getByRole('tab', { name: 'Stories' }).click();
+    await expect(page.getByRole('heading', { name: /^QuietOwl has published/ })).toHaveCount(2);
+  });
 });

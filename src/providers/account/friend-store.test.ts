@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IdleTime } from '../../platform/idle-time';
-import { FakeKeyValueStore, fakeStoreProviders } from '../../testing/fakes';
+import { FakeKeyValueStore, fakeStoreProviders, settle } from '../../testing/fakes';
 import { FriendStore, UNREADABLE_KEY } from './friend-store';
 
 describe('FriendStore', () => {
@@ -145,6 +145,49 @@ describe('FriendStore', () => {
         await friends.change((map) => ({ ...map, z: { code: 'z' } }));
       }
       expect(store.values.has(UNREADABLE_KEY)).toBe(false);
+    });
+  });
+
+  describe('changes made in another window', () => {
+    let visibility: DocumentVisibilityState;
+    const showAgain = async () => {
+      visibility = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle();
+    };
+
+    beforeEach(() => {
+      visibility = 'hidden';
+      vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it("are counted as the other window writes, apart from this window's own", async () => {
+      await friends.change(() => ({ a: { code: 'a' } }));
+      store.setElsewhere('friends', '{"b":{"code":"b"}}');
+      store.setElsewhere('other', 'x');
+      expect(friends.changesElsewhere()).toBe(1);
+      expect(friends.changes()).toBe(1);
+      expect(Object.keys((await friends.read()) ?? {})).toEqual(['b']);
+    });
+
+    it('are found when the window shows again over a map that changed while it was hidden', async () => {
+      store.seedFriends({ a: { code: 'a' } });
+      await showAgain(); // nothing read yet: nothing to compare with
+      await friends.read();
+      await showAgain();
+      await friends.change((map) => ({ ...map, b: { code: 'b' } }));
+      await showAgain();
+      expect(friends.changesElsewhere()).toBe(0);
+
+      // Written behind its back, as a window whose events were missed would.
+      store.seedFriends({ a: { code: 'a' } });
+      await showAgain();
+      expect(friends.changesElsewhere()).toBe(1);
+      await showAgain();
+      store.values.delete('friends');
+      await showAgain();
+      expect(friends.changesElsewhere()).toBe(2);
     });
   });
 });
