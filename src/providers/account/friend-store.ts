@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, effect, inject, signal, untracked } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { IdleTime } from '../../platform/idle-time';
 import { KeyValueStore } from '../../platform/key-value-store';
 import {
@@ -72,9 +72,16 @@ export class FriendStore {
   private spareAsked = false;
 
   constructor() {
-    this.store.watch(FRIENDS_KEY, () => this.writtenElsewhere.update((count) => count + 1));
-    this.document.addEventListener('visibilitychange', () => {
+    const stopWatching = this.store.watch(FRIENDS_KEY, () =>
+      this.writtenElsewhere.update((count) => count + 1),
+    );
+    const shown = () => {
       if (this.document.visibilityState === 'visible') void this.lookForChangeElsewhere();
+    };
+    this.document.addEventListener('visibilitychange', shown);
+    inject(DestroyRef).onDestroy(() => {
+      stopWatching();
+      this.document.removeEventListener('visibilitychange', shown);
     });
   }
 
