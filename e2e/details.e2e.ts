@@ -103,8 +103,8 @@ test('sharing hands the share sheet the message and subject with the friend’s 
   await page.getByRole('button', { name: `Share ${project.name}` }).click();
   await expect.poll(shared).toEqual([
     {
-      title: "Marcus's Fenwarra World Game",
-      text: `Check out this awesome game made by Marcus at Fenwarra: ${project.url}`,
+      title: "\u2068Marcus\u2069's Fenwarra World Game",
+      text: `Check out this awesome game made by \u2068Marcus\u2069 at Fenwarra: ${project.url}`,
     },
   ]);
 });

@@ -118,8 +118,8 @@ test('the share icon hands the message and subject to the share sheet', async ({
   const url = (records[0]['projects'] as { url: string }[])[0].url;
   await expect.poll(shared).toEqual([
     {
-      text: `Check out this awesome game made by Анна at Fenwarra: ${url}`,
-      title: "Анна's Fenwarra World Game",
+      text: `Check out this awesome game made by \u2068Анна\u2069 at Fenwarra: ${url}`,
+      title: "\u2068Анна\u2069's Fenwarra World Game",
     },
   ]);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

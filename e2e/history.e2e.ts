@@ -135,3 +135,48 @@ test.describe("the browser's history", () => {
     await expect(detailsOf(page, 'CodeCrab')).toBeVisible();
   });
 });
+
+test.describe('a friend whose code an address must spell out', () => {
+  const campers = [
+    { code: '.', username: 'Dot' },
+    { code: '..', username: 'Two Dots' },
+    { code: '50%', username: 'Half' },
+    { code: 'a/b', username: 'Slash' },
+    { code: 'what?', username: 'Question' },
+    { code: '#1', username: 'Hash' },
+    { code: 'Lily Rose', username: 'Spaced' },
+    { code: 'Анна', username: 'Anna' },
+  ];
+
+  for (const { code, username } of campers) {
+    test(`${JSON.stringify(code)}: the page opens, comes back forward and after a reload`, async ({
+      page,
+    }) => {
+      await seedFriends(
+        page.context(),
+        mapOf(campers.map((camper) => ({ ...camper, projects: [] }))),
+      );
+      await page.route('**/api/dashboard/users', (route) => route.fulfill({ json: [] }));
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/tabs\/feed$/);
+      await openDetails(page, new RegExp(`^${username}\\s`));
+      await expect(detailsOf(page, username)).toBeVisible();
+
+      await browserMove(page, 'back');
+      await expect(page).toHaveURL(/\/tabs\/circle$/);
+      await browserMove(page, 'forward');
+      await expect(page).toHaveURL(/\/tabs\/circle\/user-details\//);
+      await expect(detailsOf(page, username)).toBeVisible();
+
+      await page.reload();
+      await expect(page).toHaveURL(/\/tabs\/circle\/user-details\//);
+      await expect(detailsOf(page, username)).toBeVisible();
+      // The page found is the friend's own: removing it removes that friend and no other.
+      await page.getByRole('button', { name: 'Remove friend' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+      await expect(page).toHaveURL(/\/tabs\/circle$/);
+      expect(Object.keys((await storedFriends(page)) ?? {})).not.toContain(code);
+      await expect(friendRows(page)).toHaveCount(campers.length - 1);
+    });
+  }
+});

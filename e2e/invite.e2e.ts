@@ -139,8 +139,8 @@ test('"Share Link" hands the share sheet the message, the title and the link', a
   await inPanel(page).getByRole('button', { name: 'Share Link' }).click();
   await expect.poll(shared).toEqual([
     {
-      text: `Follow Marcus's coding journey on Fenwarra: ${PUBLIC_ORIGIN}/follow/4821`,
-      title: 'Follow Marcus on Fenwarra',
+      text: `Follow \u2068Marcus\u2069's coding journey on Fenwarra: ${PUBLIC_ORIGIN}/follow/4821`,
+      title: 'Follow \u2068Marcus\u2069 on Fenwarra',
       url: `${PUBLIC_ORIGIN}/follow/4821`,
     },
   ]);

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_PRIORITY, BackButton } from '../platform/back-button';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../testing/fakes';
 import { BackNavigation } from './back-navigation';
+import { codeSegment } from './route-param';
 import { StartUpState } from './start-up-state';
 
 describe('BackNavigation', () => {
@@ -146,6 +147,16 @@ describe('BackNavigation', () => {
       expect(typeof answer === 'boolean' ? answer : serializer.serialize(answer)).toBe(allowed);
       expect(steps).toEqual(expected);
     });
+
+    it.each(['.', '..', '50%', '%2E', 'a/b', 'what?', '#1', 'Zoë Rose', 'Анна'])(
+      'opens the page of a followed friend whose code is %j, spelled as the app spells it',
+      async (code) => {
+        const { allows } = setUp();
+        store.seedFriends({ [code]: { code } });
+        const address = `/tabs/circle/user-details/${encodeURIComponent(codeSegment(code))}`;
+        await expect(allows(address)).resolves.toBe(true);
+      },
+    );
 
     it('lets start-up itself reach the first-run screen', async () => {
       const { allows } = setUp({ started: false });

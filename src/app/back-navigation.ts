@@ -6,6 +6,7 @@ import { BACK_PRIORITY, BackButton } from '../platform/back-button';
 import { Logger } from '../platform/logger';
 import { holdsFriend } from '../providers/account/friend-map';
 import { FriendStore } from '../providers/account/friend-store';
+import { friendCodeOfAddress } from './route-param';
 import { SCREENS } from './screen-registry';
 import { StartUpState } from './start-up-state';
 
@@ -56,7 +57,7 @@ export class BackNavigation {
     // A friend's page shows only while the friend is followed. Once removed, the Friends list
     // stands in for it, in its place in the history: refused, the move would leave the browser's
     // back bouncing off that page for good.
-    const friend = friendCodeOf(opening);
+    const friend = friendCodeOfAddress(opening);
     if (friend === null || (await this.isFollowed(friend))) return true;
     return this.router.createUrlTree(['/', SCREENS.TabsPage.segment, SCREENS.CirclePage.segment]);
   }
@@ -93,16 +94,4 @@ export class BackNavigation {
 
 function firstSegment(url: UrlTree): string {
   return url.root.children['primary']?.segments[0]?.path ?? '';
-}
-
-/** The code of the friend whose details `url` opens, or null for any other screen. */
-function friendCodeOf(url: UrlTree): string | null {
-  const path = url.root.children['primary']?.segments.map((segment) => segment.path) ?? [];
-  const [main, tab, screen, code] = path;
-  const details =
-    path.length === 4 &&
-    main === SCREENS.TabsPage.segment &&
-    tab === SCREENS.CirclePage.segment &&
-    screen === SCREENS.UserDetailsPage.segment;
-  return details && code !== undefined ? code : null;
 }

@@ -32,4 +32,20 @@ describe('KeyValueStore in the browser', () => {
     const write = store.set('friends', 'x');
     await expect(write).rejects.toBe(full);
   });
+
+  it("tells of another window's change to its key, or a clear, and stops when asked", () => {
+    const seen: string[] = [];
+    const stop = store.watch('friends', () => seen.push('changed'));
+    const event = (key: string | null, area: Storage = localStorage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: area }));
+    event('CapacitorStorage.friends');
+    event('CapacitorStorage.other');
+    event('friends');
+    event('CapacitorStorage.friends', sessionStorage);
+    event(null);
+    expect(seen).toEqual(['changed', 'changed']);
+    stop();
+    event('CapacitorStorage.friends');
+    expect(seen).toHaveLength(2);
+  });
 });

@@ -32,6 +32,25 @@ export class KeyValueStore {
     await (await plugin()).Preferences.set({ key, value });
   }
 
+  /**
+   * Calls `changed` whenever another window of the app changes or clears `key`; returns the
+   * way to stop. Only a browser has other windows: on a phone the app is alone with its store.
+   */
+  watch(key: string, changed: () => void): () => void {
+    if (this.native || typeof window === 'undefined') return () => undefined;
+    const listener = (event: StorageEvent) => {
+      // A null key is a clear() of the whole store.
+      if (
+        event.storageArea === localStorage &&
+        (event.key === null || event.key === webStorageKey(key))
+      ) {
+        changed();
+      }
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
+  }
+
   async remove(key: string): Promise<void> {
     if (!this.native) return localStorage.removeItem(webStorageKey(key));
     await (await plugin()).Preferences.remove({ key });

@@ -30,6 +30,21 @@ export class FakeKeyValueStore {
     this.values.delete(key);
   }
 
+  private readonly watchers: { key: string; changed: () => void }[] = [];
+
+  watch(key: string, changed: () => void): () => void {
+    const watcher = { key, changed };
+    this.watchers.push(watcher);
+    return () => this.watchers.splice(this.watchers.indexOf(watcher), 1);
+  }
+
+  /** Another window's write: the value changes and the watchers of its key are told. */
+  setElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const watcher of this.watchers) if (watcher.key === key) watcher.changed();
+  }
+
   /** The stored friend map, parsed, or undefined when the key is absent. */
   friends(): unknown {
     const text = this.values.get('friends');

@@ -8,6 +8,14 @@ export const MAX_CODE_LENGTH = 200;
 
 // C0 and C1 control characters and DEL: never part of a code, and invisible in a field.
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// The marks, embeddings, overrides and isolates that reorder text: in a code they would make
+// what the user sees differ from what is looked up.
+const BIDI_CONTROL = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** Whether text holds a character that changes the direction of the text around it. */
+export function holdsBidiControl(text: string): boolean {
+  return BIDI_CONTROL.test(text);
+}
 
 /** The public follow link of a code, as the camps hand it out. */
 export function followLink(host: string, code: string): string {
@@ -57,6 +65,7 @@ function codeOfSegment(segment: string): FollowCode {
 
 function usableCode(text: string): FollowCode {
   const code = text.trim();
-  if (code === '' || CONTROL.test(code) || [...code].length > MAX_CODE_LENGTH) return 'unusable';
+  if (code === '' || CONTROL.test(code) || holdsBidiControl(code)) return 'unusable';
+  if ([...code].length > MAX_CODE_LENGTH) return 'unusable';
   return { code };
 }

@@ -6,7 +6,7 @@ import { AppLinks } from '../../platform/app-links';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
 import { Alerts } from '../alerts';
 import { AppNavigator } from '../app-navigator';
-import { FollowLinks, friendKeyOfPath } from './follow-links';
+import { FollowLinks } from './follow-links';
 
 describe('FollowLinks', () => {
   let store: FakeKeyValueStore;
@@ -152,6 +152,13 @@ describe('FollowLinks', () => {
       '/tabs/circle/user-details/Zo%C3%AB%20Rose',
       ['friends tab', 'details Zoë Rose'],
     ],
+    // As the app spells these codes in its addresses (a reload of their page).
+    [
+      'a code with a percent sign',
+      '/tabs/circle/user-details/50%2525',
+      ['friends tab', 'details 50%'],
+    ],
+    ['a code that is a dot', '/tabs/circle/user-details/%252E', ['friends tab', 'details .']],
     ['a friend not followed here', '/tabs/circle/user-details/nobody', []],
     ['an inherited member name', '/tabs/circle/user-details/constructor', []],
   ])(
@@ -160,6 +167,8 @@ describe('FollowLinks', () => {
       store.seedFriends({
         '4821': { code: 4821, username: 'Marcus' },
         'Zoë Rose': { code: 'Zoë Rose', username: 'Zoë' },
+        '50%': { code: '50%', username: 'Half' },
+        '.': { code: '.', username: 'Dot' },
       });
       const links = start(path);
       await settle();
@@ -175,19 +184,5 @@ describe('FollowLinks', () => {
     await settle();
     expect(links.take()).toBe('marcus');
     expect(logger.lines.map((line) => line.level)).toEqual(['error']);
-  });
-});
-
-describe('friendKeyOfPath', () => {
-  it.each([
-    ['/tabs/circle/user-details/4821', '4821'],
-    ['/tabs/circle/user-details/Zo%C3%AB%20Rose', 'Zoë Rose'],
-    ['/tabs/circle/user-details/', null],
-    ['/tabs/circle/user-details/a/b', null],
-    ['/tabs/circle/user-details/%E0%A4%A', null],
-    ['/tabs/circle', null],
-    ['/tabs/feed/user-details/4821', null],
-  ])('%s', (path, expected) => {
-    expect(friendKeyOfPath(path)).toBe(expected);
   });
 });

@@ -10,22 +10,9 @@ import { FriendMap } from '../../providers/account/records';
 import { followedFriendCode } from '../../providers/account/friend-rules';
 import { Alerts } from '../alerts';
 import { AppNavigator } from '../app-navigator';
+import { friendCodeOfAddress } from '../route-param';
 import { SCREENS } from '../screen-registry';
 import { FollowCode, followCodeOfLink, followCodeOfPath } from './follow-code';
-
-const DETAILS_PATH = `/${SCREENS.TabsPage.segment}/${SCREENS.CirclePage.segment}/${SCREENS.UserDetailsPage.segment}/`;
-
-/** The friend's key in the address of their details, `/tabs/circle/user-details/<key>`. */
-export function friendKeyOfPath(path: string): string | null {
-  if (!path.startsWith(DETAILS_PATH)) return null;
-  const segment = path.slice(DETAILS_PATH.length);
-  if (segment === '' || segment.includes('/')) return null;
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return null;
-  }
-}
 
 export const LINK_NOT_USED = 'Follow Link';
 export const LINK_NOT_USED_MESSAGE = "That link doesn't hold a camper's code.";
@@ -111,7 +98,7 @@ export class FollowLinks {
 
   private launchedFriend(): string | null {
     const path = this.launchPath();
-    return path === null ? null : friendKeyOfPath(path);
+    return path === null ? null : friendCodeOfAddress(path);
   }
 
   private launchPath(): string | null {

@@ -1,11 +1,17 @@
 import { computed, inject, signal } from '@angular/core';
 import { Alerts } from '../../app/alerts';
+import { holdsBidiControl } from '../../app/follow/follow-code';
 import { ScanControl } from '../../app/follow/scan-control';
-import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
+import {
+  INCORRECT_CODE,
+  INCORRECT_CODE_MESSAGE,
+  NOT_SAVED,
+  NOT_SAVED_MESSAGE,
+} from '../../app/messages';
 import { Logger } from '../../platform/logger';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { isFriendAdded } from '../../providers/account/friend-rules';
-import { FriendStore } from '../../providers/account/friend-store';
+import { FriendStore, StoreFailure } from '../../providers/account/friend-store';
 import { FriendMap, FriendRecord } from '../../providers/account/records';
 
 export const ALREADY_ADDED = 'Already Added';
@@ -59,6 +65,11 @@ export class CodeEntry {
     if (!this.canAddFriend()) return null;
     // Taken now: later edits of the field do not change this check.
     const code = this.friendCode().trim();
+    // A code whose letters show in another order than they are sent is no camper's code.
+    if (holdsBidiControl(code)) {
+      await this.tell(INCORRECT_CODE, INCORRECT_CODE_MESSAGE);
+      return null;
+    }
     this.checkingCode.set(true);
 
     let map: FriendMap | null;
@@ -77,7 +88,11 @@ export class CodeEntry {
     try {
       record = await this.account.addFriend(code);
     } catch (failure) {
-      return this.failed(failure);
+      if (!(failure instanceof StoreFailure)) return this.failed(failure);
+      // Found but not kept (logged by the store's writer): the user must not think it added.
+      this.checkingCode.set(false);
+      await this.tell(NOT_SAVED, NOT_SAVED_MESSAGE);
+      return null;
     }
     this.checkingCode.set(false);
     if (!record) await this.tell(INCORRECT_CODE, INCORRECT_CODE_MESSAGE);

@@ -4,7 +4,9 @@ import { FollowLinks } from '../../app/follow/follow-links';
 import { SETTINGS } from '../../environments/settings.token';
 import { BarcodeScanner, ScanOutcome } from '../../platform/barcode-scanner';
 import { AccountProvider } from '../../providers/account/account.provider';
+import { StoreFailure } from '../../providers/account/friend-store';
 import { FriendRecord } from '../../providers/account/records';
+import { NOT_SAVED_MESSAGE } from '../../app/messages';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
 import { AddFriendPage } from './add-friend.page';
@@ -115,11 +117,25 @@ describe('AddFriendPage', () => {
       sent: true,
     },
     {
+      outcome: 'a code holding a character that reorders text',
+      typed: 'Game\u202Egnp.exe',
+      dialog: [['Incorrect Code', 'It appears that code is invalid!']],
+      sent: false,
+    },
+    {
       outcome: 'no connection',
       typed: 'somebody',
       answer: () => Promise.reject(new ServiceFailure(0, 'offline')),
       dialog: [],
       logged: ServiceFailure,
+      sent: true,
+    },
+    {
+      outcome: 'a record the store has no room for',
+      typed: 'somebody',
+      answer: () =>
+        Promise.reject(new StoreFailure('write', new DOMException('full', 'QuotaExceededError'))),
+      dialog: [['Not Saved', NOT_SAVED_MESSAGE]],
       sent: true,
     },
     {

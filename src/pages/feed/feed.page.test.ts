@@ -76,6 +76,7 @@ describe('FeedPage', () => {
     refresherCode = vi.fn(async () => undefined);
     const store = {
       changes: storeChanges,
+      changesElsewhere: signal(0),
       read: () => {
         events.push('read');
         return new Promise<FriendMap | null>((resolve, reject) => reads.push({ resolve, reject }));

@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../../app/alerts';
 import { FollowLinks } from '../../app/follow/follow-links';
-import { INCORRECT_CODE, INCORRECT_CODE_MESSAGE } from '../../app/messages';
+import {
+  INCORRECT_CODE,
+  INCORRECT_CODE_MESSAGE,
+  NOT_SAVED,
+  NOT_SAVED_MESSAGE,
+} from '../../app/messages';
 import { AppNavigator } from '../../app/app-navigator';
 import { SETTINGS } from '../../environments/settings.token';
 import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
@@ -10,6 +15,7 @@ import { Logger } from '../../platform/logger';
 import { MailComposer } from '../../platform/mail-composer';
 import { StatusBarControl } from '../../platform/status-bar';
 import { AccountProvider } from '../../providers/account/account.provider';
+import { StoreFailure } from '../../providers/account/friend-store';
 import { FriendRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -170,6 +176,19 @@ describe('InitialLaunchPage', () => {
       expect(page.entry.canAddFriend()).toBe(true);
     },
   );
+
+  it('a friend the store could not keep stays here, with "Not Saved" and the code kept', async () => {
+    const page = startedWith('pixelfox');
+    void page.addFriend();
+    await settle();
+    lookups[0].fail(new StoreFailure('write', new DOMException('full', 'QuotaExceededError')));
+    await settle();
+    // The provider has logged the store's failure already.
+    expect(logger.lines).toEqual([]);
+    expect(events).toEqual(['lookup "pixelfox"', `alert ${NOT_SAVED}: ${NOT_SAVED_MESSAGE}`]);
+    expect(page.friendCode()).toBe('pixelfox');
+    expect(page.entry.canAddFriend()).toBe(true);
+  });
 
   it('"Skip this step" switches the status bar to light, then leaves, without a lookup', () => {
     const page = startedWith('');

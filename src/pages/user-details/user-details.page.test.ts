@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import type { Mock } from 'vitest';
 import { Alerts } from '../../app/alerts';
 import { AppNavigator } from '../../app/app-navigator';
@@ -26,6 +27,8 @@ describe('UserDetailsPage', () => {
   let events: string[];
   let confirmAnswer: boolean;
   let account: Partial<Record<keyof AccountProvider, Mock<() => Promise<unknown>>>> | null;
+  /** The address the app shows. */
+  let address: string;
 
   function create(friendCode: string) {
     TestBed.configureTestingModule({
@@ -41,6 +44,14 @@ describe('UserDetailsPage', () => {
                 useValue: { apiUrl: 'https://dash.test/api', followLinkHost: 'follow.test' },
               },
             ]),
+        {
+          provide: Router,
+          useValue: {
+            get url() {
+              return address;
+            },
+          },
+        },
         {
           provide: AppNavigator,
           useValue: {
@@ -88,6 +99,7 @@ describe('UserDetailsPage', () => {
     events = [];
     confirmAnswer = true;
     account = null;
+    address = '/tabs/feed';
     store.seedFriends({ anna, '4821': marcus });
   });
 
@@ -139,6 +151,65 @@ describe('UserDetailsPage', () => {
     await settle();
     expect(page.user()).toEqual(renamed);
     expect(page.projects()).toEqual([p1]);
+  });
+
+  describe('a removal in another window', () => {
+    const withoutAnna = JSON.stringify({ '4821': marcus });
+
+    it('gives way to the Friends list when the page is on screen', async () => {
+      address = '/tabs/circle/user-details/anna';
+      const page = create('anna');
+      await settle();
+      store.setElsewhere('friends', withoutAnna);
+      TestBed.tick();
+      await settle();
+      expect(events).toEqual(['pop']);
+      expect(page.user()).toEqual(anna);
+    });
+
+    it('gives way once the page shows again, when it was not on screen', async () => {
+      address = '/tabs/feed';
+      const page = create('anna');
+      await settle();
+      store.setElsewhere('friends', withoutAnna);
+      TestBed.tick();
+      await settle();
+      expect(events).toEqual([]);
+      address = '/tabs/circle/user-details/anna';
+      page.ionViewWillEnter();
+      await settle();
+      expect(events).toEqual(['pop']);
+    });
+
+    it('leaves the page alone for a change that keeps the friend, or one made here', async () => {
+      address = '/tabs/circle/user-details/anna';
+      const page = create('anna');
+      await settle();
+      const renamed = { ...anna, username: 'Anna K' };
+      store.setElsewhere('friends', JSON.stringify({ anna: renamed }));
+      TestBed.tick();
+      await settle();
+      expect(page.user()).toEqual(renamed);
+      // As a refresh here whose answer lacks the friend: the page keeps showing them.
+      await TestBed.inject(FriendStore).change(() => ({ '4821': marcus }));
+      TestBed.tick();
+      await settle();
+      page.ionViewWillEnter();
+      await settle();
+      expect(events).toEqual([]);
+    });
+
+    it('"Yes" on a friend already removed there gives way too', async () => {
+      address = '/tabs/circle/user-details/anna';
+      const page = create('anna');
+      await settle();
+      store.values.set('friends', withoutAnna); // no word of it reached this window
+      await page.removeFriend();
+      expect(events).toEqual([
+        'confirm Remove Friend | Are you sure you would like to remove this friend from your friends list? | No | Yes',
+        'pop',
+      ]);
+    });
   });
 
   describe('inviteSomeone', () => {

@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,7 +22,7 @@ import { listViewport } from '../../components/list-window/list-viewport';
 import { rowWindow } from '../../components/list-window/row-window';
 import { AppNavigator } from '../../app/app-navigator';
 import { followLink } from '../../app/follow/follow-code';
-import { codeOfSegment, routeParam } from '../../app/route-param';
+import { addressFriendCode, friendCodeOfAddress } from '../../app/route-param';
 import { FriendsRefresh, RefreshControl } from '../../app/refresh-control';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
@@ -63,6 +64,7 @@ export class UserDetailsPage implements OnInit {
   private readonly store = inject(FriendStore);
   private readonly refresh = inject(FriendsRefresh);
   private readonly navigator = inject(AppNavigator);
+  private readonly router = inject(Router);
   private readonly alerts = inject(Alerts);
   private readonly sharer = inject(ProjectSharer);
   private readonly logger = inject(Logger);
@@ -70,11 +72,13 @@ export class UserDetailsPage implements OnInit {
 
   /** The friend's code; opened by address, the screen finds it there. */
   readonly friendCode = input('');
-  private readonly addressSegment = routeParam('friendCode');
+  private readonly addressCode = addressFriendCode();
   readonly user = signal<FriendRecord | undefined>(undefined);
   readonly projects = signal<readonly ProjectRecord[]>([]);
 
   private removing = false;
+  /** Set once another window removed the shown friend: the page gives way when it shows. */
+  private removedElsewhere = false;
 
   protected readonly username = computed(() => friendName(this.user()));
   protected readonly avatar = computed(() => friendAvatar(this.user()));
@@ -116,11 +120,15 @@ export class UserDetailsPage implements OnInit {
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, play, 'share-social': shareSocial });
-    rereadOnChange(() => void this.findFriend());
+    rereadOnChange((elsewhere) => void this.findFriend(elsewhere));
   }
 
   ngOnInit(): void {
     void this.findFriend();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.removedElsewhere) void this.giveWay();
   }
 
   dismissModal(): Promise<void> {
@@ -182,6 +190,8 @@ export class UserDetailsPage implements OnInit {
         map && holdsFriend(map, code) ? removeFriendFrom(map, code) : undefined,
       );
       if (outcome !== 'unchanged') await this.navigator.pop();
+      // Removed in another window before word of it came: gone all the same.
+      else if (this.user() !== undefined) await this.giveWay();
     } catch (failure) {
       this.logger.log(causeOf(failure));
     } finally {
@@ -190,7 +200,7 @@ export class UserDetailsPage implements OnInit {
   }
 
   private shownCode(): string {
-    return this.friendCode() || codeOfSegment(this.addressSegment());
+    return this.friendCode() || this.addressCode();
   }
 
   /** The top of the tile at `index`: two tiles to a row. */
@@ -198,13 +208,31 @@ export class UserDetailsPage implements OnInit {
     return GRID_GAP + Math.floor(index / 2) * this.grid().pitch;
   }
 
-  /** Shows the stored record under this screen's code; at creation and after a refresh wrote. */
-  private async findFriend(): Promise<void> {
+  /**
+   * Shows the stored record under this screen's code: at creation and after each change of the
+   * map. A friend removed in another window gives way to the Friends list, as after a removal
+   * here; one dropped by a refresh here stays shown until the user leaves.
+   */
+  private async findFriend(elsewhere = false): Promise<void> {
+    let map: FriendMap | null;
     try {
-      this.showFriendFrom(await this.store.read());
+      map = await this.store.read();
     } catch (failure) {
       this.logger.error(READ_FAILED, failure);
+      return;
     }
+    const code = this.shownCode();
+    if (elsewhere && this.user() !== undefined && !(map && Object.hasOwn(map, code))) {
+      this.removedElsewhere = true;
+      if (friendCodeOfAddress(this.router.url) === code) await this.giveWay();
+      return;
+    }
+    this.showFriendFrom(map);
+  }
+
+  private async giveWay(): Promise<void> {
+    this.removedElsewhere = false;
+    await this.dismissModal();
   }
 
   /** Shows the stored record under this screen's code; without one, what is shown stays. */

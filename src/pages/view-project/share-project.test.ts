@@ -5,17 +5,23 @@ import { FakeLogger, settle } from '../../testing/fakes';
 import { ProjectSharer, shareTexts } from './share-project';
 
 describe('shareTexts', () => {
+  // First-strong isolates round the name: nothing in it can reorder the words around it.
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+
   it.each([
-    ['Marcus', 'https://p.test/a', "Marcus's Fenwarra World Game"],
-    ['Mia Rose', 'https://p.test/b?x=1&y=2', "Mia Rose's Fenwarra World Game"],
-    ['Jess', 'https://p.test/site/index.html', "Jess's Fenwarra World Game"],
-    ['ANNA', 'http://p.test/web/', "ANNA's Fenwarra World Game"],
-    ['Zoë Анна 小明', 'https://p.test/c', "Zoë Анна 小明's Fenwarra World Game"],
-    [' ', '', " 's Fenwarra World Game"],
-  ])('carries %j and %j into both texts unchanged', (name, url, subject) => {
+    ['Marcus', 'https://p.test/a'],
+    ['Mia Rose', 'https://p.test/b?x=1&y=2'],
+    ['Jess', 'https://p.test/site/index.html'],
+    ['ANNA', 'http://p.test/web/'],
+    ['Zoë Анна 小明', 'https://p.test/c'],
+    ['ليلى', 'https://p.test/d'],
+    ['Game\u202Egnp.exe', 'https://p.test/e'],
+    [' ', ''],
+  ])('carries %j, isolated, and %j into both texts', (name, url) => {
     expect(shareTexts(name, url)).toEqual({
-      message: `Check out this awesome game made by ${name} at Fenwarra: ${url}`,
-      subject,
+      message: `Check out this awesome game made by ${FSI}${name}${PDI} at Fenwarra: ${url}`,
+      subject: `${FSI}${name}${PDI}'s Fenwarra World Game`,
     });
   });
 });
@@ -36,8 +42,8 @@ describe('ProjectSharer', () => {
     const { sharer, sheet, logger } = setUp(async () => ({ activityType: 'mail' }));
     sharer.share('Marcus', 'https://p.test/a');
     expect(sheet.share).toHaveBeenCalledWith(
-      'Check out this awesome game made by Marcus at Fenwarra: https://p.test/a',
-      "Marcus's Fenwarra World Game",
+      'Check out this awesome game made by \u2068Marcus\u2069 at Fenwarra: https://p.test/a',
+      "\u2068Marcus\u2069's Fenwarra World Game",
     );
     await settle();
     expect(logger.lines).toEqual([{ level: 'log', parts: [{ activityType: 'mail' }] }]);

@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
+import { isolated } from '../../app/isolated-text';
 import { Logger } from '../../platform/logger';
 import { ShareSheet } from '../../platform/share-sheet';
 import { webAddress } from '../../providers/account/records';
 
 /** The message and subject a project is shared with, the same from every screen. */
 export function shareTexts(friendName: string, url: string): { message: string; subject: string } {
+  const name = isolated(friendName);
   return {
-    message: `Check out this awesome game made by ${friendName} at Fenwarra: ${url}`,
-    subject: `${friendName}'s Fenwarra World Game`,
+    message: `Check out this awesome game made by ${name} at Fenwarra: ${url}`,
+    subject: `${name}'s Fenwarra World Game`,
   };
 }
 

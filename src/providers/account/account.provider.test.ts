@@ -109,29 +109,39 @@ describe('AccountProvider', () => {
       expect(Object.keys((await TestBed.inject(FriendStore).read())!)).toEqual(['9', 'abc']);
     });
 
-    it('hands the record back before the merge has finished, and logs merge failures quietly', async () => {
-      const unreadable = new Error('disk gone');
-      store.failNext.get = unreadable;
-      const found = account.addFriend('a');
+    it('hands the record back only once it is stored', async () => {
+      const found = account.addFriend('a').then(() => store.friends() !== undefined);
       await answer([{ code: 'a' }]);
-      expect(await found).toEqual({ code: 'a' });
-      await settle();
-      expect(logger.lines).toEqual([
-        { level: 'log', parts: ['Error getting local storage', unreadable] },
-      ]);
-
-      const full = new Error('disk full');
-      store.failNext.set = full;
-      const again = account.addFriend('b');
-      await answer([{ code: 'b' }]);
-      await again;
-      await settle();
-      expect(logger.lines[1]).toEqual({
-        level: 'error',
-        parts: ['Error setting local storage', full],
-      });
-      expect(store.friends()).toBeUndefined();
+      expect(await found).toBe(true);
     });
+
+    it.each([
+      {
+        failing: 'read' as const,
+        line: { level: 'log', parts: ['Error getting local storage', expect.any(Error)] },
+      },
+      {
+        failing: 'write' as const,
+        line: { level: 'error', parts: ['Error setting local storage', expect.any(Error)] },
+      },
+    ])(
+      'rejects with the store failure when the merge cannot $failing, map unchanged',
+      async (row) => {
+        const before = { b: { code: 'b', keep: [1] } };
+        store.seedFriends(before);
+        const cause = new Error('disk');
+        if (row.failing === 'read') store.failNext.get = cause;
+        else store.failNext.set = cause;
+        const found = account.addFriend('a');
+        // The lookup's read of the store comes after the service's answer.
+        await answer([{ code: 'a' }]);
+        await expect(found).rejects.toEqual(
+          expect.objectContaining({ name: 'StoreFailure', stage: row.failing, cause }),
+        );
+        expect(logger.lines).toEqual([row.line]);
+        expect(store.friends()).toEqual(before);
+      },
+    );
   });
 
   describe('entries the app cannot read', () => {

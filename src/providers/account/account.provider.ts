@@ -30,9 +30,9 @@ export class AccountProvider {
   private readonly askedFor = new WeakMap<object, ReadonlySet<string>>();
 
   /**
-   * Looks a typed code up. Resolves with the camper's record, or null when the service does
-   * not know the code; rejects with a ServiceFailure. A found record is merged into the store
-   * in the background.
+   * Looks a typed code up. Resolves with the camper's record once it is stored, or null when
+   * the service does not know the code; rejects with a ServiceFailure, or with a StoreFailure
+   * when the record could not be stored (the stored map is then as it was).
    */
   async addFriend(code: string): Promise<FriendRecord | null> {
     const answer = await this.lookUp([code]);
@@ -41,9 +41,13 @@ export class AccountProvider {
     // A record without a code could never be found again, so it counts as not found.
     if (codeOf(first) === null) return null;
     const record = structuredClone(first) as FriendRecord;
-    void this.store
-      .change((map) => mergeFriend(map, record) ?? undefined)
-      .catch((failure: unknown) => this.logMergeFailure(failure));
+    // A friend shown as added must still be there after a restart: the caller waits.
+    try {
+      await this.store.change((map) => mergeFriend(map, record) ?? undefined);
+    } catch (failure) {
+      this.logMergeFailure(failure);
+      throw failure;
+    }
     return record;
   }
 

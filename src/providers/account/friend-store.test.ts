@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IdleTime } from '../../platform/idle-time';
-import { FakeKeyValueStore, fakeStoreProviders } from '../../testing/fakes';
-import { FriendStore } from './friend-store';
+import { FakeKeyValueStore, fakeStoreProviders, settle } from '../../testing/fakes';
+import { FriendStore, UNREADABLE_KEY } from './friend-store';
 
 describe('FriendStore', () => {
   let store: FakeKeyValueStore;
@@ -95,5 +95,99 @@ describe('FriendStore', () => {
     store.values.set('friends', '{"a": {"code": "not a"}}');
     expect(await friends.codes()).toBeNull();
     expect(await friends.read()).toBeNull();
+  });
+
+  describe('a stored value it cannot read', () => {
+    // Each counts as nothing stored; the first write over it keeps it whole under a key of its own.
+    it.each([
+      ['cut-off JSON', '{"pixelfox":{"code":"pixelfox","username":"Pixel'],
+      ['an array', '[{"code":"pixelfox"}]'],
+      ['a number', '42'],
+      ['a JSON text', '"x"'],
+      ['true', 'true'],
+      ['null', 'null'],
+      ['an empty text', ''],
+      ['text that is not JSON', 'pixelfox, 4821'],
+    ])('keeps %s whole before the first write over it', async (_case, text) => {
+      store.values.set('friends', text);
+      expect(await friends.read()).toBeNull();
+      await friends.change((map) => ({ ...map, a: { code: 'a' } }));
+      expect(store.values.get(UNREADABLE_KEY)).toBe(text);
+      expect(store.friends()).toEqual({ a: { code: 'a' } });
+      expect(store.calls.indexOf(`set ${UNREADABLE_KEY}`)).toBeLessThan(
+        store.calls.indexOf('set friends'),
+      );
+    });
+
+    it('keeps only the first one: a later unreadable value does not overwrite the copy', async () => {
+      store.values.set('friends', '{"first":');
+      await friends.change(() => ({ a: { code: 'a' } }));
+      store.values.set('friends', '{"second":');
+      await friends.change(() => ({ b: { code: 'b' } }));
+      expect(store.values.get(UNREADABLE_KEY)).toBe('{"first":');
+      expect(store.friends()).toEqual({ b: { code: 'b' } });
+    });
+
+    it('is not overwritten when it cannot be kept, and nothing else is copied', async () => {
+      store.values.set('friends', '{"cut');
+      store.failNext.set = new Error('full');
+      await expect(friends.change(() => ({ a: { code: 'a' } }))).rejects.toMatchObject({
+        stage: 'write',
+      });
+      expect(store.values.get('friends')).toBe('{"cut');
+      expect(store.values.has(UNREADABLE_KEY)).toBe(false);
+
+      // A readable map, one whose entries the app cannot read, an empty one and none at all
+      // hold nothing to recover.
+      for (const text of ['{"a":{"code":"a"}}', '{"a":{"code":"not a"}}', '{}', null]) {
+        if (text === null) store.values.delete('friends');
+        else store.values.set('friends', text);
+        await friends.change((map) => ({ ...map, z: { code: 'z' } }));
+      }
+      expect(store.values.has(UNREADABLE_KEY)).toBe(false);
+    });
+  });
+
+  describe('changes made in another window', () => {
+    let visibility: DocumentVisibilityState;
+    const showAgain = async () => {
+      visibility = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle();
+    };
+
+    beforeEach(() => {
+      visibility = 'hidden';
+      vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it("are counted as the other window writes, apart from this window's own", async () => {
+      await friends.change(() => ({ a: { code: 'a' } }));
+      store.setElsewhere('friends', '{"b":{"code":"b"}}');
+      store.setElsewhere('other', 'x');
+      expect(friends.changesElsewhere()).toBe(1);
+      expect(friends.changes()).toBe(1);
+      expect(Object.keys((await friends.read()) ?? {})).toEqual(['b']);
+    });
+
+    it('are found when the window shows again over a map that changed while it was hidden', async () => {
+      store.seedFriends({ a: { code: 'a' } });
+      await showAgain(); // nothing read yet: nothing to compare with
+      await friends.read();
+      await showAgain();
+      await friends.change((map) => ({ ...map, b: { code: 'b' } }));
+      await showAgain();
+      expect(friends.changesElsewhere()).toBe(0);
+
+      // Written behind its back, as a window whose events were missed would.
+      store.seedFriends({ a: { code: 'a' } });
+      await showAgain();
+      expect(friends.changesElsewhere()).toBe(1);
+      await showAgain();
+      store.values.delete('friends');
+      await showAgain();
+      expect(friends.changesElsewhere()).toBe(2);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, effect, inject, signal, untracked } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { IdleTime } from '../../platform/idle-time';
 import { KeyValueStore } from '../../platform/key-value-store';
 import {
@@ -10,6 +10,11 @@ import {
 import { FriendMap } from './records';
 
 export const FRIENDS_KEY = 'friends';
+/**
+ * Where a stored value the app could not read is kept, whole, before the first write over it:
+ * a cut-off map still holds the codes a family typed. Written once, never read by the app.
+ */
+export const UNREADABLE_KEY = 'friends-unreadable';
 
 /** A failed change of the map: `stage` tells whether its read or its write failed. */
 export class StoreFailure extends Error {
@@ -38,11 +43,20 @@ export type ChangeOutcome = 'written' | 'removed' | 'unchanged';
 export class FriendStore {
   private readonly store = inject(KeyValueStore);
   private readonly idle = inject(IdleTime);
+  private readonly document = inject(DOCUMENT);
   private tail: Promise<unknown> = Promise.resolve();
   private readonly written = signal(0);
+  private readonly writtenElsewhere = signal(0);
+  /** The stored text as this window last read or wrote it; undefined before the first read. */
+  private seen: string | null | undefined = undefined;
 
   /** Counts the changes made to the stored map: it moves once each write or removal is done. */
   readonly changes = this.written.asReadonly();
+  /**
+   * Counts the changes another window of the app made to the stored map: it moves as the other
+   * window writes, and when this window shows again over a map that changed while it was hidden.
+   */
+  readonly changesElsewhere = this.writtenElsewhere.asReadonly();
   /**
    * The text last read and what it held: the codes of its entries, and the parsed entries as
    * long as no reader has been given them. Start-up looks at the map three times in a row;
@@ -57,6 +71,36 @@ export class FriendStore {
   } | null = null;
   private spareAsked = false;
 
+  constructor() {
+    const stopWatching = this.store.watch(FRIENDS_KEY, () =>
+      this.writtenElsewhere.update((count) => count + 1),
+    );
+    const shown = () => {
+      if (this.document.visibilityState === 'visible') void this.lookForChangeElsewhere();
+    };
+    this.document.addEventListener('visibilitychange', shown);
+    inject(DestroyRef).onDestroy(() => {
+      stopWatching();
+      this.document.removeEventListener('visibilitychange', shown);
+    });
+  }
+
+  /** A map that differs from the one this window last saw was changed elsewhere meanwhile. */
+  private lookForChangeElsewhere(): Promise<void> {
+    return this.inTurn(async () => {
+      const before = this.seen;
+      if (before === undefined) return;
+      const text = await this.storedText();
+      if (text !== before) this.writtenElsewhere.update((count) => count + 1);
+    }).catch(() => undefined); // a screen's own next read will say what is wrong
+  }
+
+  private async storedText(): Promise<string | null> {
+    const text = await this.store.get(FRIENDS_KEY);
+    this.seen = text;
+    return text;
+  }
+
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
     const run = this.tail.then(operation, operation);
     this.tail = run.catch(() => undefined);
@@ -66,7 +110,7 @@ export class FriendStore {
   /** A fresh copy of the stored map, or null when no friend is stored; rejects with the store's failure. */
   read(): Promise<FriendMap | null> {
     return this.inTurn(async () => {
-      const text = await this.store.get(FRIENDS_KEY);
+      const text = await this.storedText();
       const last = this.last;
       let entries: StoredEntries | null;
       if (last !== null && last.text === text && last.spare !== null) {
@@ -100,7 +144,7 @@ export class FriendStore {
    */
   codes(): Promise<string[] | null> {
     return this.inTurn(async () => {
-      const text = await this.store.get(FRIENDS_KEY);
+      const text = await this.storedText();
       if (this.last === null || this.last.text !== text) {
         const entries = parseStoredEntries(text);
         this.last = { text, codes: codesOf(entries), spare: entries };
@@ -130,17 +174,21 @@ export class FriendStore {
     change: (map: StoredEntries | null) => StoredEntries | null | undefined,
   ): Promise<ChangeOutcome> {
     return this.inTurn(async () => {
-      let map: StoredEntries | null;
+      let text: string | null;
       try {
-        map = await this.readNow();
+        text = await this.storedText();
       } catch (failure) {
         throw new StoreFailure('read', failure);
       }
+      const map = parseStoredEntries(text);
       const next = change(map);
       if (next === undefined) return 'unchanged';
       try {
-        if (next === null) await this.store.remove(FRIENDS_KEY);
-        else await this.store.set(FRIENDS_KEY, serializeFriendMap(next));
+        if (map === null && holdsSomething(text)) await this.keepUnreadable(text);
+        const written = next === null ? null : serializeFriendMap(next);
+        if (written === null) await this.store.remove(FRIENDS_KEY);
+        else await this.store.set(FRIENDS_KEY, written);
+        this.seen = written;
       } catch (failure) {
         throw new StoreFailure('write', failure);
       }
@@ -149,25 +197,41 @@ export class FriendStore {
     });
   }
 
+  /** Keeps the first unreadable value only: it holds what the family had before the app wrote. */
+  private async keepUnreadable(text: string): Promise<void> {
+    if ((await this.store.get(UNREADABLE_KEY)) === null) await this.store.set(UNREADABLE_KEY, text);
+  }
+
   private async readNow(): Promise<StoredEntries | null> {
-    return parseStoredEntries(await this.store.get(FRIENDS_KEY));
+    return parseStoredEntries(await this.storedText());
   }
 }
 
 /**
  * Runs `reread` after each change of the stored map from now on, so that a screen showing
  * stored friends sees changes made after it read them (a lookup that lands after the user
- * moved on, a removal, a refresh). Call it while the screen is created.
+ * moved on, a removal, a refresh, a change in another window). `reread` is told whether the
+ * change was made in another window. Call it while the screen is created.
  */
-export function rereadOnChange(reread: () => void): void {
-  const changes = inject(FriendStore).changes;
-  let seen = changes();
-  effect(() => {
-    const now = changes();
-    if (now === seen) return;
-    seen = now;
-    untracked(reread);
-  });
+export function rereadOnChange(reread: (elsewhere: boolean) => void): void {
+  const store = inject(FriendStore);
+  for (const [changes, elsewhere] of [
+    [store.changes, false],
+    [store.changesElsewhere, true],
+  ] as const) {
+    let seen = changes();
+    effect(() => {
+      const now = changes();
+      if (now === seen) return;
+      seen = now;
+      untracked(() => reread(elsewhere));
+    });
+  }
+}
+
+/** Whether a stored text the app cannot read may hold something: an empty map holds nothing. */
+function holdsSomething(text: string | null): text is string {
+  return text !== null && text.trim() !== '{}';
 }
 
 function codesOf(entries: StoredEntries | null): string[] | null {

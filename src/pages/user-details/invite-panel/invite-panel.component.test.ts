@@ -95,7 +95,7 @@ describe('InvitePanelComponent', () => {
     void panel.shareLink();
     await settle();
     expect(events).toEqual([
-      `share Follow Zoë's coding journey on Fenwarra: ${LINK} | Follow Zoë on Fenwarra | ${LINK}`,
+      `share Follow \u2068Zoë\u2069's coding journey on Fenwarra: ${LINK} | Follow \u2068Zoë\u2069 on Fenwarra | ${LINK}`,
     ]);
     answer({ activityType: 'mail' });
     await settle();
