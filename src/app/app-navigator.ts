@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
 import {
   NavigationCancel,
@@ -10,6 +10,7 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { isNativePlatform, loadOnce } from '../platform/unimplemented';
 import { loadModalController } from './ionic';
+import { isMissingCode, reloadOnce } from './missing-code';
 import { codeSegment } from './route-param';
 import { Tab1Root } from '../pages';
 import { SCREENS, SCREEN_LOADS, ScreenName, TAB_SCREENS } from './screen-registry';
@@ -34,6 +35,7 @@ export class AppNavigator {
   private readonly injector = inject(EnvironmentInjector);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
+  private readonly document = inject(DOCUMENT);
   private tabs: TabSelector | null = null;
   /** The modal controller, loaded the first time a screen presents a modal page; after a
    * failed load (a web build gone offline) it is tried again. */
@@ -111,6 +113,11 @@ export class AppNavigator {
         htmlAttributes: label ? { 'aria-label': label } : undefined,
       });
       await modal.present();
+    } catch (failure) {
+      // Its code went with a deploy: the new version of this screen carries on from here.
+      const window = this.document.defaultView;
+      if (window && isMissingCode(failure)) reloadOnce(window, window.location.href);
+      throw failure;
     } finally {
       this.presenting = false;
     }
