@@ -157,6 +157,34 @@ test("a project that sends its frame to a page on the app's own site leaves the 
   expect(await storedFriends(page)).toEqual(before);
 });
 
+test('one tap on Close leaves a project that added history entries of its own', async ({
+  page,
+}) => {
+  const [sample] = await sampleRecords(page, ['4821']);
+  const contentOrigin = new URL((sample['projects'] as { url: string }[])[0].url).origin;
+  const project = `${contentOrigin}/projects/pages.html`;
+  await page.route(project, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><p id="out">starting</p><script>
+        for (let page = 1; page <= 3; page++) history.pushState({ page }, '');
+        document.getElementById('out').textContent = 'on page 3';
+      </script>`,
+    }),
+  );
+  await openWithFriends(page, oneProject(project, 'Pages'));
+  const length = await page.evaluate(() => history.length);
+  await page.getByRole('button', { name: 'Launch Pages' }).click();
+  await expect(page.frameLocator('iframe[title="Project"]').locator('#out')).toHaveText(
+    'on page 3',
+  );
+  expect(await page.evaluate(() => history.length)).toBe(length + 4);
+  await page.getByRole('button', { name: 'Close project' }).click();
+  await expect(page.getByTitle('Project')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await expect(page.getByRole('button', { name: 'Launch Pages' })).toBeVisible();
+});
+
 const SAMPLE_PAGES = ['star-catcher', 'lane-runner', 'planets', 'maze', 'pets'];
 
 for (const sample of SAMPLE_PAGES) {

@@ -84,6 +84,38 @@ describe('AppNavigator', () => {
       await TestBed.inject(AppNavigator).pop();
       expect(ways).toEqual([way]);
     });
+
+    it("goes straight to the page's entry before, past any that a project's frame added", async () => {
+      vi.stubGlobal('Capacitor', { isNativePlatform: () => false });
+      const events = new Subject<unknown>();
+      const ways: string[] = [];
+      const entries = ['feed', 'viewer'].map((key, index) => ({ key, index }));
+      vi.stubGlobal('navigation', {
+        currentEntry: entries[1],
+        entries: () => entries,
+        traverseTo: (key: string) => {
+          ways.push(`traverse to ${key}`);
+          setTimeout(() => events.next(new NavigationEnd(2, '/a', '/a')));
+          return { finished: Promise.resolve() };
+        },
+      });
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: NavController,
+            useValue: {
+              setDirection: (direction: string) => void ways.push(`direction ${direction}`),
+              back: () => void ways.push('history back'),
+            },
+          },
+          { provide: Location, useValue: { getState: () => ({ [PUSHED_OVER]: '/tabs/feed' }) } },
+          { provide: Router, useValue: { events, url: '/view-project' } },
+        ],
+      });
+      await TestBed.inject(AppNavigator).pop();
+      expect(ways).toEqual(['direction back', 'traverse to feed']);
+    });
   });
 
   it('presents one modal page at a time', async () => {

@@ -151,7 +151,17 @@ export class AppNavigator {
           resolve();
         }
       });
-      this.nav.back();
+      const navigation = this.document.defaultView?.navigation;
+      const current = navigation?.currentEntry;
+      const before = current ? navigation?.entries()[current.index - 1] : undefined;
+      if (navigation !== undefined && before !== undefined) {
+        // Straight to the page's entry before this one: a project in the viewer may have added
+        // entries of its own frame, which history.back() would walk through first.
+        this.nav.setDirection('back', true, 'back');
+        void navigation.traverseTo(before.key).finished?.catch(() => undefined);
+      } else {
+        this.nav.back();
+      }
     });
   }
 
