@@ -362,6 +362,14 @@ test('the host sends the security headers, caches only what never changes, serve
   );
   const permissions = (await page.request.get('/')).headers()['permissions-policy'];
   expect(permissions).toContain('camera=(self)');
+
+  // No page frames the app, not even one of its own site.
+  await page.route('**/uploads/framer.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<iframe src="/" title="app"></iframe>' }),
+  );
+  await page.goto('/uploads/framer.html');
+  await expect(page.locator('iframe')).toBeAttached();
+  await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
 });
 
 test.describe('the install button', () => {

@@ -42,7 +42,10 @@ export function findNginx() {
     .split(delimiter)
     .concat('/usr/sbin', '/usr/local/sbin');
   const found = folders.map((folder) => join(folder, 'nginx')).find((path) => existsSync(path));
-  if (!found) throw new Error('nginx is not installed (Debian: apt-get install -y nginx-light)');
+  if (!found)
+    throw new Error(
+      'nginx is not installed (Debian: sudo apt-get install -y nginx), or set NGINX to its path',
+    );
   return found;
 }
 
