@@ -56,7 +56,11 @@ async function pageFor(request, answer) {
   } catch {
     // No answer: the device is offline or the host is down.
   }
-  const kept = (await caches.match(PAGE, { ignoreSearch: true })) ?? (await caches.match(request));
+  // Ours first: Angular's caches may hold only an earlier version's page.
+  const kept =
+    (await (await caches.open(PAGE_CACHE)).match(PAGE)) ??
+    (await caches.match(PAGE)) ??
+    (await caches.match(request));
   return kept ?? Response.error();
 }
 
