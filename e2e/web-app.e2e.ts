@@ -17,10 +17,17 @@ interface WebHost {
 }
 
 /** nginx serving `root` (a copy of the build, when a test changes it), until stopped. */
-async function webHost(root = APP_DIR): Promise<WebHost> {
+async function webHost(root = APP_DIR, port?: number): Promise<WebHost> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['scripts/web-host.mjs', '--app', root, '--api', STAND_IN],
+    [
+      'scripts/web-host.mjs',
+      '--app',
+      root,
+      '--api',
+      STAND_IN,
+      ...(port === undefined ? [] : ['--port', String(port)]),
+    ],
     // Without the test runner's loader, which the server's own child processes do not want.
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, NODE_OPTIONS: '' } },
   );
@@ -246,6 +253,37 @@ test.describe('after one visit, with the host gone', () => {
       await startsOfflineToItsDialog(page, `${origin}/follow/${code}`);
     }
   });
+
+  // The worker's first download cut short: Angular's worker then fetches pages from the network.
+  for (const cutAfterMs of [300, 800]) {
+    test(`a first visit cut off after ${cutAfterMs} ms, then a friend added, still starts offline to the dialog`, async ({
+      page,
+      context,
+    }) => {
+      host = await webHost();
+      const { origin } = host;
+      await seedFriends(context, null);
+      await page.goto(`${origin}/`);
+      await page.waitForTimeout(cutAfterMs);
+      await host.stop();
+      await page.waitForTimeout(1_000);
+      // Back on the port it just left: the same origin, the same worker.
+      host = await webHost(APP_DIR, Number(new URL(origin).port));
+      await page.reload();
+      await page.getByRole('button', { name: 'Get Started' }).click();
+      await page
+        .getByRole('textbox', { name: "Friend's username", includeHidden: true })
+        .fill('bytebee');
+      await page.getByRole('button', { name: 'Add Friend', includeHidden: true }).click();
+      await expect(page).toHaveURL(/\/tabs\/feed$/);
+      const added = await storedFriends(page);
+      expect(Object.keys(added ?? {})).toEqual(['bytebee']);
+
+      await host.stop();
+      await startsOfflineToItsDialog(page, `${origin}/tabs/feed`);
+      expect(await storedFriends(page)).toEqual(added);
+    });
+  }
 
   test('a host that rewrote the page after the build still gives an offline start to the dialog', async ({
     page,
