@@ -355,6 +355,46 @@ test.describe('a new version deployed while the app is open', () => {
   });
 });
 
+test.describe('a new version deployed while the worker keeps an earlier one', () => {
+  let host: WebHost | undefined;
+  let folder = '';
+  test.afterEach(async () => {
+    await host?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('a screen whose code the worker lost opens from the new version, friends kept', async ({
+    page,
+    context,
+  }) => {
+    folder = copyOfBuild();
+    host = await webHost(folder);
+    const seeded = mapOf(await sampleRecords(page, ['bytebee']));
+    await seedFriends(context, seeded);
+    await page.goto(`${host.origin}/`);
+    await expect(page.getByRole('button', { name: 'Launch Honey Hunt' })).toBeVisible();
+    await waitForOfflineCopy(page);
+    // The browser may evict what the worker keeps, and what it has cached itself; here, every
+    // screen's code.
+    const devTools = await context.newCDPSession(page);
+    await devTools.send('Network.clearBrowserCache');
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (/\/chunk-[^/]+\.js$/.test(request.url)) await cache.delete(request);
+        }
+      }
+    });
+
+    deployNextVersion(folder);
+    await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
+    await expect(page.getByRole('list', { name: 'Friends' })).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/circle$/);
+    expect(await storedFriends(page)).toEqual(seeded);
+  });
+});
+
 test('the host sends the security headers, caches only what never changes, serves files as built', async ({
   page,
 }) => {

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -50,6 +50,31 @@ describe('AppNavigator', () => {
       navigator.selectTab(1);
       expect(selected).toEqual([]);
     });
+  });
+
+  it('names the address of the navigation under way, or else the current one', async () => {
+    TestBed.resetTestingModule();
+    let release: ((go: boolean) => void) | undefined;
+    const held = () => new Promise<boolean>((resolve) => (release = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'a', children: [] },
+          { path: 'b', canActivate: [held], children: [] },
+        ]),
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const appNavigator = TestBed.inject(AppNavigator);
+    await router.navigateByUrl('/a');
+    expect(appNavigator.addressGoingTo()).toBe('/a');
+    const going = router.navigateByUrl('/b?x=1');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(appNavigator.addressGoingTo()).toBe('/b?x=1');
+    release?.(false);
+    await going;
+    expect(appNavigator.addressGoingTo()).toBe('/a');
   });
 
   describe('pop', () => {

@@ -58,6 +58,12 @@ export class AppNavigator {
     this.location.replaceState(this.router.url);
   }
 
+  /** The address of the navigation under way, or else the current one. */
+  addressGoingTo(): string {
+    const going = this.router.currentNavigation();
+    return going ? this.router.serializeUrl(going.finalUrl ?? going.extractedUrl) : this.router.url;
+  }
+
   /** Loads the main screen's code and its first tab's, so that setting it as root only draws. */
   prefetchMain(): void {
     const screens = this.injector.get(SCREEN_LOADS);

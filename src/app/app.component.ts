@@ -166,7 +166,10 @@ export class MyApp implements OnInit {
     // The web app's offline copy; its downloads must not hold the first screen back.
     this.offlineCache.install().catch((failure: unknown) => this.logger.error(failure));
     const window = this.document.defaultView;
-    if (window) this.offlineCache.onUnrecoverable(() => reloadOnce(window, window.location.href));
+    // The worker may say so while a screen's code is being fetched: that screen is the one to open.
+    if (window) {
+      this.offlineCache.onUnrecoverable(() => reloadOnce(window, this.navigator.addressGoingTo()));
+    }
   }
 
   private async askToReconnect(): Promise<void> {
