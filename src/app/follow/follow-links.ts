@@ -74,7 +74,11 @@ export class FollowLinks {
     const friend = this.launchedFriend();
     if (friend !== null) void this.openFriend(friend);
     const tab = this.reloadedTab();
-    if (tab !== null) void this.nav.navigateRoot(['/', SCREENS.TabsPage.segment, tab]);
+    if (tab !== null) {
+      this.nav
+        .navigateRoot(['/', SCREENS.TabsPage.segment, tab])
+        .catch((failure: unknown) => this.logger.error(failure));
+    }
     this.appLinks
       .listen((address) => {
         const link = followCodeOfLink(address, this.host);
