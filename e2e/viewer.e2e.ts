@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { openDetails, openWithFriends, recordShares, sampleRecords, tabBar } from './support';
+import {
+  openDetails,
+  openWithFriends,
+  recordShares,
+  sampleRecords,
+  storedFriends,
+  tabBar,
+} from './support';
 
 function oneProject(url: string, name = 'Odd One') {
   return [
@@ -84,7 +91,9 @@ test('a project the viewer would not load cannot be shared, from Stories or its 
   expect(await shared()).toEqual([]);
 });
 
-test('a project runs its scripts but can neither navigate nor script the app', async ({ page }) => {
+test('a project runs its scripts but can neither navigate, script the app nor keep an origin', async ({
+  page,
+}) => {
   const [sample] = await sampleRecords(page, ['4821']);
   const contentOrigin = new URL((sample['projects'] as { url: string }[])[0].url).origin;
   const hostile = `${contentOrigin}/projects/hostile.html`;
@@ -104,10 +113,76 @@ test('a project runs its scripts but can neither navigate nor script the app', a
   const title = await page.title();
   await page.getByRole('button', { name: 'Launch Trouble' }).click();
   await expect(page.frameLocator('iframe[title="Project"]').locator('#out')).toHaveText(
-    'app out of reach, navigation blocked, storage v',
+    'app out of reach, navigation blocked, no storage',
   );
   await expect(page).toHaveURL(/\/view-project\?url=/);
   expect(await page.title()).toBe(title);
+});
+
+test("a project that sends its frame to a page on the app's own site leaves the friends alone", async ({
+  page,
+  baseURL,
+}) => {
+  const [sample] = await sampleRecords(page, ['4821']);
+  const contentOrigin = new URL((sample['projects'] as { url: string }[])[0].url).origin;
+  const project = `${contentOrigin}/projects/wanderer.html`;
+  // Any page on the app's site would do: an upload, a forgotten file, a shared host.
+  const planted = `${baseURL}/uploads/planted.html`;
+  await page.route(project, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><script>location.href = ${JSON.stringify(planted)};</script>`,
+    }),
+  );
+  await page.route(planted, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><p id="out">starting</p><script>
+        let out;
+        try {
+          localStorage.setItem('CapacitorStorage.friends', '{}');
+          out = 'rewrote the friends';
+        } catch { out = 'no storage'; }
+        try { parent.localStorage.clear(); out += ', reached the app'; } catch { out += ', app out of reach'; }
+        document.getElementById('out').textContent = out;
+      </script>`,
+    }),
+  );
+  const records = [...oneProject(project, 'Wanderer'), sample];
+  await openWithFriends(page, records);
+  const before = await storedFriends(page);
+  await page.getByRole('button', { name: 'Launch Wanderer' }).click();
+  const frame = page.frameLocator('iframe[title="Project"]');
+  await expect(frame.locator('#out')).toHaveText('no storage, app out of reach');
+  expect(await storedFriends(page)).toEqual(before);
+});
+
+test('one tap on Close leaves a project that added history entries of its own', async ({
+  page,
+}) => {
+  const [sample] = await sampleRecords(page, ['4821']);
+  const contentOrigin = new URL((sample['projects'] as { url: string }[])[0].url).origin;
+  const project = `${contentOrigin}/projects/pages.html`;
+  await page.route(project, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><p id="out">starting</p><script>
+        for (let page = 1; page <= 3; page++) history.pushState({ page }, '');
+        document.getElementById('out').textContent = 'on page 3';
+      </script>`,
+    }),
+  );
+  await openWithFriends(page, oneProject(project, 'Pages'));
+  const length = await page.evaluate(() => history.length);
+  await page.getByRole('button', { name: 'Launch Pages' }).click();
+  await expect(page.frameLocator('iframe[title="Project"]').locator('#out')).toHaveText(
+    'on page 3',
+  );
+  expect(await page.evaluate(() => history.length)).toBe(length + 4);
+  await page.getByRole('button', { name: 'Close project' }).click();
+  await expect(page.getByTitle('Project')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await expect(page.getByRole('button', { name: 'Launch Pages' })).toBeVisible();
 });
 
 const SAMPLE_PAGES = ['star-catcher', 'lane-runner', 'planets', 'maze', 'pets'];

@@ -29,7 +29,8 @@ const allFree = async (first) => {
   }
   throw new Error('found no ' + count + ' free ports in a row');
 })().then(
-  (port) => console.log(port),
+  // A string: a number would be printed in colour where FORCE_COLOR is set (test runners).
+  (port) => console.log(String(port)),
   (error) => {
     console.error(error.message);
     process.exit(1);

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -52,6 +52,31 @@ describe('AppNavigator', () => {
     });
   });
 
+  it('names the address of the navigation under way, or else the current one', async () => {
+    TestBed.resetTestingModule();
+    let release: ((go: boolean) => void) | undefined;
+    const held = () => new Promise<boolean>((resolve) => (release = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'a', children: [] },
+          { path: 'b', canActivate: [held], children: [] },
+        ]),
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const appNavigator = TestBed.inject(AppNavigator);
+    await router.navigateByUrl('/a');
+    expect(appNavigator.addressGoingTo()).toBe('/a');
+    const going = router.navigateByUrl('/b?x=1');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(appNavigator.addressGoingTo()).toBe('/b?x=1');
+    release?.(false);
+    await going;
+    expect(appNavigator.addressGoingTo()).toBe('/a');
+  });
+
   describe('pop', () => {
     afterEach(() => vi.unstubAllGlobals());
 
@@ -83,6 +108,38 @@ describe('AppNavigator', () => {
       });
       await TestBed.inject(AppNavigator).pop();
       expect(ways).toEqual([way]);
+    });
+
+    it("goes straight to the page's entry before, past any that a project's frame added", async () => {
+      vi.stubGlobal('Capacitor', { isNativePlatform: () => false });
+      const events = new Subject<unknown>();
+      const ways: string[] = [];
+      const entries = ['feed', 'viewer'].map((key, index) => ({ key, index }));
+      vi.stubGlobal('navigation', {
+        currentEntry: entries[1],
+        entries: () => entries,
+        traverseTo: (key: string) => {
+          ways.push(`traverse to ${key}`);
+          setTimeout(() => events.next(new NavigationEnd(2, '/a', '/a')));
+          return { finished: Promise.resolve() };
+        },
+      });
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: NavController,
+            useValue: {
+              setDirection: (direction: string) => void ways.push(`direction ${direction}`),
+              back: () => void ways.push('history back'),
+            },
+          },
+          { provide: Location, useValue: { getState: () => ({ [PUSHED_OVER]: '/tabs/feed' }) } },
+          { provide: Router, useValue: { events, url: '/view-project' } },
+        ],
+      });
+      await TestBed.inject(AppNavigator).pop();
+      expect(ways).toEqual(['direction back', 'traverse to feed']);
     });
   });
 

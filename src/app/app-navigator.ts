@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
 import {
   NavigationCancel,
@@ -10,6 +10,7 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { isNativePlatform, loadOnce } from '../platform/unimplemented';
 import { loadModalController } from './ionic';
+import { isMissingCode, reloadOnce } from './missing-code';
 import { codeSegment } from './route-param';
 import { Tab1Root } from '../pages';
 import { SCREENS, SCREEN_LOADS, ScreenName, TAB_SCREENS } from './screen-registry';
@@ -34,6 +35,7 @@ export class AppNavigator {
   private readonly injector = inject(EnvironmentInjector);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
+  private readonly document = inject(DOCUMENT);
   private tabs: TabSelector | null = null;
   /** The modal controller, loaded the first time a screen presents a modal page; after a
    * failed load (a web build gone offline) it is tried again. */
@@ -54,6 +56,12 @@ export class AppNavigator {
   /** Gives the address the screen that a root set out of sight has shown. */
   showAddress(): void {
     this.location.replaceState(this.router.url);
+  }
+
+  /** The address of the navigation under way, or else the current one. */
+  addressGoingTo(): string {
+    const going = this.router.currentNavigation();
+    return going ? this.router.serializeUrl(going.finalUrl ?? going.extractedUrl) : this.router.url;
   }
 
   /** Loads the main screen's code and its first tab's, so that setting it as root only draws. */
@@ -111,6 +119,11 @@ export class AppNavigator {
         htmlAttributes: label ? { 'aria-label': label } : undefined,
       });
       await modal.present();
+    } catch (failure) {
+      // Its code went with a deploy: the new version of this screen carries on from here.
+      const window = this.document.defaultView;
+      if (window && isMissingCode(failure)) reloadOnce(window, window.location.href);
+      throw failure;
     } finally {
       this.presenting = false;
     }
@@ -144,7 +157,17 @@ export class AppNavigator {
           resolve();
         }
       });
-      this.nav.back();
+      const navigation = this.document.defaultView?.navigation;
+      const current = navigation?.currentEntry;
+      const before = current ? navigation?.entries()[current.index - 1] : undefined;
+      if (navigation !== undefined && before !== undefined) {
+        // Straight to the page's entry before this one: a project in the viewer may have added
+        // entries of its own frame, which history.back() would walk through first.
+        this.nav.setDirection('back', true, 'back');
+        void navigation.traverseTo(before.key).finished?.catch(() => undefined);
+      } else {
+        this.nav.back();
+      }
     });
   }
 

@@ -51,7 +51,10 @@ describe('MyApp start-up', () => {
         { provide: BackRules, useValue: { load: async () => (events.push('back rules'), null) } },
         {
           provide: OfflineCache,
-          useValue: { install: async () => (events.push('offline copy'), true) },
+          useValue: {
+            install: async () => (events.push('offline copy'), true),
+            onUnrecoverable: () => () => undefined,
+          },
         },
         {
           provide: SplashScreenControl,

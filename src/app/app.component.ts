@@ -7,6 +7,7 @@ import { FriendStore } from '../providers/account/friend-store';
 import { isNoConnection } from '../providers/account/service-failure';
 import { Logger } from '../platform/logger';
 import { OfflineCache } from '../platform/offline-cache';
+import { reloadOnce } from './missing-code';
 import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { afterNextPaint } from './after-paint';
@@ -164,6 +165,11 @@ export class MyApp implements OnInit {
     void this.alerts.preload();
     // The web app's offline copy; its downloads must not hold the first screen back.
     this.offlineCache.install().catch((failure: unknown) => this.logger.error(failure));
+    const window = this.document.defaultView;
+    // The worker may say so while a screen's code is being fetched: that screen is the one to open.
+    if (window) {
+      this.offlineCache.onUnrecoverable(() => reloadOnce(window, this.navigator.addressGoingTo()));
+    }
   }
 
   private async askToReconnect(): Promise<void> {

@@ -6,13 +6,19 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { ROUTER_CONFIGURATION, RouteReuseStrategy, provideRouter } from '@angular/router';
+import {
+  ROUTER_CONFIGURATION,
+  RouteReuseStrategy,
+  provideRouter,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { InstallPrompt } from '../platform/install-prompt';
 import { PlatformHttpBackend } from '../platform/native-http';
 import { routes, screenLoads } from './app.routes';
 import { hideBrokenPictures, retryBrokenPicturesOnline } from './broken-pictures';
 import { provideIonic } from './ionic';
+import { isMissingCode, reloadOnce } from './missing-code';
 import { SCREEN_LOADS } from './screen-registry';
 import { dropRepeatedTaps } from './single-tap';
 
@@ -26,7 +32,14 @@ export const appConfig: ApplicationConfig = {
     { provide: HttpBackend, useExisting: PlatformHttpBackend },
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(
+      routes,
+      // A screen whose code went with a deploy since this page loaded: the new version opens it.
+      withNavigationErrorHandler(({ error, url }) => {
+        const window = inject(DOCUMENT).defaultView;
+        if (window && isMissingCode(error)) reloadOnce(window, url);
+      }),
+    ),
     { provide: SCREEN_LOADS, useValue: screenLoads },
     // A browser back that the app refuses (it closed a dialog instead) leaves the history
     // where it was.

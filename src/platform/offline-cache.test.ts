@@ -70,4 +70,23 @@ describe('OfflineCache', () => {
     TestBed.resetTestingModule();
     expect(() => setUp(true, undefined).cache.onTakeover(run)()).not.toThrow();
   });
+
+  it("tells only of the worker's unrecoverable state, until told to stop", () => {
+    const workers = new EventTarget();
+    const { cache } = setUp(true, {
+      addEventListener: workers.addEventListener.bind(workers),
+      removeEventListener: workers.removeEventListener.bind(workers),
+    });
+    const run = vi.fn();
+    const stop = cache.onUnrecoverable(run);
+    for (const data of [{ type: 'VERSION_READY' }, null, 'UNRECOVERABLE_STATE']) {
+      workers.dispatchEvent(new MessageEvent('message', { data }));
+    }
+    expect(run).not.toHaveBeenCalled();
+    const broken = { type: 'UNRECOVERABLE_STATE', reason: 'chunk-1.js is gone' };
+    workers.dispatchEvent(new MessageEvent('message', { data: broken }));
+    stop();
+    workers.dispatchEvent(new MessageEvent('message', { data: broken }));
+    expect(run).toHaveBeenCalledTimes(1);
+  });
 });

@@ -47,4 +47,19 @@ export class OfflineCache {
     workers.addEventListener('controllerchange', run);
     return () => workers.removeEventListener('controllerchange', run);
   }
+
+  /**
+   * Calls `run` when the worker finds that it can no longer serve this page's version (its
+   * files are gone from the cache and from the host): only a reload starts a working one.
+   */
+  onUnrecoverable(run: () => void): () => void {
+    const workers = this.window?.navigator.serviceWorker;
+    if (!workers) return () => undefined;
+    const listener = (event: MessageEvent<unknown>) => {
+      const data = event.data as { type?: unknown } | null;
+      if (data?.type === 'UNRECOVERABLE_STATE') run();
+    };
+    workers.addEventListener('message', listener);
+    return () => workers.removeEventListener('message', listener);
+  }
 }

@@ -6,7 +6,8 @@ import { AppLinks } from '../../platform/app-links';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
 import { Alerts } from '../alerts';
 import { AppNavigator } from '../app-navigator';
-import { FollowLinks } from './follow-links';
+import { RELOAD_MARK } from '../missing-code';
+import { FollowLinks, tabOfPath } from './follow-links';
 
 describe('FollowLinks', () => {
   let store: FakeKeyValueStore;
@@ -177,6 +178,25 @@ describe('FollowLinks', () => {
     },
   );
 
+  it.each([
+    ['just reloaded for the tab opened at', '/tabs/circle', Date.now(), ['friends tab']],
+    ['opened at a tab, no reload', '/tabs/circle', null, []],
+    ['reloaded for another address', '/tabs/camps', Date.now(), []],
+    ['reloaded long ago', '/tabs/circle', Date.now() - 60_000, []],
+  ])(
+    'a web build %s shows that tab only after a reload for missing code',
+    async (_case, reloadedFor, at, expected) => {
+      sessionStorage.removeItem(RELOAD_MARK);
+      if (at !== null) {
+        sessionStorage.setItem(RELOAD_MARK, JSON.stringify({ at, address: reloadedFor }));
+      }
+      start('/tabs/circle');
+      await settle();
+      expect(events).toEqual(expected);
+      sessionStorage.removeItem(RELOAD_MARK);
+    },
+  );
+
   it('with the store unreadable, the code still waits to be confirmed', async () => {
     store.failNext.get = new Error('locked');
     const links = start();
@@ -184,5 +204,18 @@ describe('FollowLinks', () => {
     await settle();
     expect(links.take()).toBe('marcus');
     expect(logger.lines.map((line) => line.level)).toEqual(['error']);
+  });
+});
+
+describe('tabOfPath', () => {
+  it.each([
+    ['/tabs/circle', 'circle'],
+    ['/tabs/camps', 'camps'],
+    ['/tabs/feed', null],
+    ['/tabs/circle/user-details/4821', null],
+    ['/tabs/circle/', null],
+    ['/view-project', null],
+  ])('%s is the root of tab %s', (path, tab) => {
+    expect(tabOfPath(path)).toBe(tab);
   });
 });

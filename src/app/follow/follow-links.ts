@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SETTINGS } from '../../environments/settings.token';
@@ -10,9 +10,16 @@ import { FriendMap } from '../../providers/account/records';
 import { followedFriendCode } from '../../providers/account/friend-rules';
 import { Alerts } from '../alerts';
 import { AppNavigator } from '../app-navigator';
+import { takeReloadAddress } from '../missing-code';
 import { friendCodeOfAddress } from '../route-param';
 import { SCREENS } from '../screen-registry';
 import { FollowCode, followCodeOfLink, followCodeOfPath } from './follow-code';
+
+/** The tab whose root is at `path` (`/tabs/circle`, `/tabs/camps`), Stories aside. */
+export function tabOfPath(path: string): string | null {
+  const tabs = [SCREENS.CirclePage.segment, SCREENS.CampsPage.segment];
+  return tabs.find((tab) => path === `/${SCREENS.TabsPage.segment}/${tab}`) ?? null;
+}
 
 export const LINK_NOT_USED = 'Follow Link';
 export const LINK_NOT_USED_MESSAGE = "That link doesn't hold a camper's code.";
@@ -36,6 +43,7 @@ export class FollowLinks {
   private readonly alerts = inject(Alerts);
   private readonly logger = inject(Logger);
   private readonly host = inject(SETTINGS).followLinkHost;
+  private readonly window = inject(DOCUMENT).defaultView;
   private started = false;
 
   /** Taken by the first-run screen or the add-friend card, whichever is showing. */
@@ -52,6 +60,12 @@ export class FollowLinks {
     if (launched) void this.follow(launched);
     const friend = this.launchedFriend();
     if (friend !== null) void this.openFriend(friend);
+    const tab = this.reloadedTab();
+    if (tab !== null) {
+      this.nav
+        .navigateRoot(['/', SCREENS.TabsPage.segment, tab])
+        .catch((failure: unknown) => this.logger.error(failure));
+    }
     this.appLinks
       .listen((address) => {
         const link = followCodeOfLink(address, this.host);
@@ -99,6 +113,14 @@ export class FollowLinks {
   private launchedFriend(): string | null {
     const path = this.launchPath();
     return path === null ? null : friendCodeOfAddress(path);
+  }
+
+  /** The tab the user was opening when its code had gone with a deploy, and the app reloaded. */
+  private reloadedTab(): string | null {
+    const address = this.window ? takeReloadAddress(this.window) : null;
+    if (address === null) return null;
+    const path = this.launchPath();
+    return path !== null && new URL(address, 'http://x').pathname === path ? tabOfPath(path) : null;
   }
 
   private launchPath(): string | null {

@@ -57,22 +57,23 @@ describe('ViewProjectPage', () => {
   }
 
   describe('loading the project', () => {
-    it('loads a web address in a frame that may run scripts but not leave or open windows', () => {
-      const { frame } = open('https://projects.test/game/index.html?level=2');
-      const shown = frame();
-      expect(shown?.getAttribute('src')).toBe('https://projects.test/game/index.html?level=2');
-      const sandbox = shown?.getAttribute('sandbox')?.split(' ') ?? [];
-      expect(sandbox).toEqual(
-        expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-pointer-lock']),
-      );
-      expect(sandbox.filter((token) => /top-navigation|popups|modals/.test(token))).toEqual([]);
-      expect(shown?.getAttribute('allow')).toContain('fullscreen');
-    });
-
-    it("takes the origin away from a page on the app's own origin", () => {
-      const { frame } = open(`${location.origin}/assets/page.html`);
-      expect(frame()?.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
-    });
+    it.each([
+      'https://projects.test/game/index.html?level=2',
+      `${location.origin}/assets/page.html`,
+    ])(
+      'loads %s in a frame that may run scripts, but never as its own origin, leave or open windows',
+      (url) => {
+        const { frame } = open(url);
+        const shown = frame();
+        expect(shown?.getAttribute('src')).toBe(url);
+        const sandbox = shown?.getAttribute('sandbox')?.split(' ') ?? [];
+        expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-pointer-lock']));
+        expect(
+          sandbox.filter((token) => /same-origin|top-navigation|popups|modals/.test(token)),
+        ).toEqual([]);
+        expect(shown?.getAttribute('allow')).toContain('fullscreen');
+      },
+    );
 
     it.each([
       'javascript:window.parent.__pwned=1',

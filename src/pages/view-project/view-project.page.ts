@@ -17,16 +17,11 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppNavigator } from '../../app/app-navigator';
 import { routeParam } from '../../app/route-param';
+import { webAddress } from '../../providers/account/records';
 import { BACK_PRIORITY, BackButton } from '../../platform/back-button';
 import { KeyboardControl } from '../../platform/keyboard';
 import { Logger } from '../../platform/logger';
 import { StatusBarControl } from '../../platform/status-bar';
-import { projectFrame } from './project-frame';
-
-interface FrameSource {
-  readonly src: SafeResourceUrl;
-  readonly isolated: boolean;
-}
 
 @Component({
   selector: 'app-view-project',
@@ -56,20 +51,15 @@ export class ViewProjectPage implements OnInit, OnDestroy {
   private readonly addressUrl = routeParam('url');
 
   /** The page to show, taken once when the viewer is created; null when it must not load. */
-  protected readonly source = signal<FrameSource | null>(null);
+  protected readonly source = signal<SafeResourceUrl | null>(null);
 
   constructor() {
     addIcons({ close });
   }
 
   ngOnInit(): void {
-    const frame = projectFrame(this.url() || this.addressUrl(), globalThis.location?.origin ?? '');
-    if (frame) {
-      this.source.set({
-        src: this.sanitizer.bypassSecurityTrustResourceUrl(frame.address),
-        isolated: frame.isolated,
-      });
-    }
+    const address = webAddress(this.url() || this.addressUrl());
+    if (address) this.source.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
     // The back button closes the viewer as its own control does, whichever way it was opened.
     this.releaseBackButton = this.backButton.onBack(BACK_PRIORITY.layer, () => {
       void this.closeProject();
