@@ -3,7 +3,7 @@
 // writes the build's policy into the page's <meta http-equiv="Content-Security-Policy">, or with
 // --check only fails when the page carries another. Both builds run it on www/index.html;
 // src/index.html carries the local policy, under which the development server runs.
-// Upstream: @angular/build@22.3.1 src/utils/index-file/augment-index-html.js (the page it rewrites)
+// Upstream: @angular/build@22.3.2 src/utils/index-file/augment-index-html.js (the page it rewrites)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
