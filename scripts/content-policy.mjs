@@ -9,7 +9,9 @@ import { pathToFileURL } from 'node:url';
 
 const BASE = {
   'default-src': ["'none'"],
-  'script-src': ["'self'"],
+  // The scanner's decoder in browsers without their own is WebAssembly, compiled from a file of
+  // the app's; this allows no other script to be made from text.
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'https:', 'data:'],
   'connect-src': ["'self'"],

@@ -58,12 +58,22 @@ async function loadDecoder(): Promise<Decoder> {
     const detector = new Detector({ formats: ['qr_code'] });
     return async (frame) => (await detector.detect(frame))[0]?.rawValue ?? null;
   }
-  const { default: jsQR } = await import('jsqr');
+  // ZXing, compiled to WebAssembly: its module is served beside the app (the build copies it
+  // to decoder/), never from the package's default address elsewhere.
+  const { prepareZXingModule, readBarcodes } = await import('zxing-wasm/reader');
+  await prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? new URL(`decoder/${path}`, document.baseURI).href : prefix + path,
+    },
+    fireImmediately: true,
+  });
   return async (frame) => {
     const context = frame.getContext('2d', { willReadFrequently: true });
     if (!context) return null;
-    const { data, width, height } = context.getImageData(0, 0, frame.width, frame.height);
-    return jsQR(data, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
+    const image = context.getImageData(0, 0, frame.width, frame.height);
+    const [found] = await readBarcodes(image, { formats: ['QRCode'], maxNumberOfSymbols: 1 });
+    return found?.text ?? null;
   };
 }
 
