@@ -1,8 +1,9 @@
 // @ts-check
+const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-module.exports = tseslint.config(
+module.exports = defineConfig(
   {
     ignores: [
       'www-*/**',
@@ -25,10 +26,9 @@ module.exports = tseslint.config(
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     languageOptions: {
-      parserOptions: {
-        project: ['./tsconfig.test.json', './tsconfig.node.json', './bench/tsconfig.json'],
-        tsconfigRootDir: __dirname,
-      },
+      // Each file gets the nearest tsconfig.json: the root one refers to the app's, the tests'
+      // and the Node tools' projects, and bench/ has its own.
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
     rules: {
       // Every async operation must end in a handled result or failure.

@@ -1,5 +1,6 @@
 import { Browser, Page, devices, expect, test } from '@playwright/test';
-import jsQR from 'jsqr';
+import { readFileSync } from 'node:fs';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import {
   mapOf,
   openDetails,
@@ -12,6 +13,10 @@ import {
 } from './support';
 
 const PUBLIC_ORIGIN = 'https://www.fenwarra.example';
+
+// The scanner's decoder, given its module from the package here rather than from the app.
+const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+void prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(wasm).buffer } });
 
 const inviteControl = (page: Page, name: string) =>
   page.getByRole('button', { name: `Invite someone to follow ${name}`, exact: true });
@@ -61,8 +66,12 @@ async function decodeScreen(page: Page, browser: Browser): Promise<string | null
       }
       return { width: bitmap.width, height: bitmap.height, rgba: btoa(text) };
     }, shot.toString('base64'));
-    const pixels = new Uint8ClampedArray(Buffer.from(rgba, 'base64'));
-    return jsQR(pixels, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
+    const data = new Uint8ClampedArray(Buffer.from(rgba, 'base64'));
+    const [found] = await readBarcodes(
+      { data, width, height, colorSpace: 'srgb' },
+      { formats: ['QRCode'], maxNumberOfSymbols: 1 },
+    );
+    return found?.text ?? null;
   } finally {
     await scratch.close();
   }

@@ -5,14 +5,16 @@
 // build's dashboard (apiUrl in its environment file), or when a project frame could run as the
 // app's own site. Both builds run it on www/index.html; src/index.html carries the local policy,
 // under which the development server runs. host/nginx.conf sends the production one as a header.
-// Upstream: @angular/build@22.3.1 src/utils/index-file/augment-index-html.js (the page it rewrites)
+// Upstream: @angular/build@22.3.2 src/utils/index-file/augment-index-html.js (the page it rewrites)
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const BASE = {
   'default-src': ["'none'"],
-  'script-src': ["'self'"],
+  // The scanner's decoder in browsers without their own is WebAssembly, compiled from a file of
+  // the app's; this allows no other script to be made from text.
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'https:', 'data:'],
   'connect-src': ["'self'"],

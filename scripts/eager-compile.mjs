@@ -3,7 +3,7 @@
 // rather than each one on the main thread when it is first called; other engines ignore it.
 // `--check` only reports scripts that lack the mark, and fails when the page names a script
 // that is not among the build's marked ones: the builder's output has then changed shape.
-// Upstream: @angular/build@22.3.1 src/utils/index-file/augment-index-html.js (the page's scripts)
+// Upstream: @angular/build@22.3.2 src/utils/index-file/augment-index-html.js (the page's scripts)
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { initialScripts } from './initial-size.mjs';

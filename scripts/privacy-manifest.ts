@@ -1,7 +1,7 @@
 // The App Store refuses an upload whose app reaches a "required reason" API without saying why.
 // The friends live in UserDefaults (through the preferences plugin), so the app's own privacy
 // manifest must declare that, and Xcode must copy the file into the app bundle.
-import plist from 'plist';
+import { parse } from 'plist';
 
 export const MANIFEST_PATH = 'ios/App/App/PrivacyInfo.xcprivacy';
 export const PROJECT_PATH = 'ios/App/App.xcodeproj/project.pbxproj';
@@ -34,7 +34,7 @@ export function privacyManifestProblems(
 function declarationProblems(text: string): string[] {
   let root: unknown;
   try {
-    root = plist.parse(text);
+    root = parse(text);
   } catch (error) {
     return [`${MANIFEST_PATH} is not a well-formed property list: ${firstLine(error)}`];
   }

@@ -88,6 +88,7 @@ before(async () => {
   tmp = await mkdtemp(path.join(tmpdir(), 'fenwarra-stand-in-'));
   const app = path.join(tmp, 'www');
   await mkdir(path.join(app, 'assets'), { recursive: true });
+  await mkdir(path.join(app, 'decoder'), { recursive: true });
   await writeFile(path.join(tmp, 'secret.txt'), SECRET);
   const files: Record<string, string> = {
     'index.html': `<!doctype html>${SHELL}`,
@@ -102,6 +103,7 @@ before(async () => {
     'offline-worker.js': '',
     'robots.txt': 'User-agent: *',
     'assets/data.json': '{}',
+    'decoder/reader.wasm': 'wasm',
   };
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(app, name), text);
   await symlink(path.join(tmp, 'secret.txt'), path.join(app, 'linked.txt'));
@@ -370,6 +372,7 @@ describe('static files', () => {
     ['/manifest.webmanifest', 'application/manifest+json', false],
     ['/assets/data.json', 'application/json', false],
     ['/robots.txt', 'text/plain', false],
+    ['/decoder/reader.wasm', 'application/wasm', false],
   ];
   for (const [where, type, isShell] of appFiles) {
     test(`serves ${where} from the app folder as ${type}`, async () => {

@@ -8,7 +8,17 @@ import { gzip } from 'node:zlib';
 const gzipAsync = promisify(gzip);
 
 /** Text worth compressing, as any web host would; pictures are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.map', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.svg',
+  '.json',
+  '.map',
+  '.txt',
+  '.wasm',
+]);
 const GZIP_CACHE_LIMIT = 512;
 const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
 
@@ -27,6 +37,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
+  // Browsers compile WebAssembly as it arrives only when it comes as this type.
+  '.wasm': 'application/wasm',
 };
 
 export interface StaticOptions {

@@ -1,4 +1,12 @@
-import { Component, DOCUMENT, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FirstRunPage, MainPage } from '../pages';
@@ -28,6 +36,7 @@ type RootName = typeof FirstRunPage | typeof MainPage;
 
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
   // Dialogs are drawn beside the outlet, so they show while the main screen is held back.
   template: `<ion-app [class.backdrop]="backdrop()"

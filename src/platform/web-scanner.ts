@@ -50,7 +50,17 @@ function stopCamera(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-/** The browser's own detector where it reads QR codes, otherwise a decoder in script. */
+/**
+ * Where ZXing's WebAssembly module comes from: beside the app (the build copies it to decoder/),
+ * never from the package's default address elsewhere. One object, so that a later scan finds
+ * the module already compiled.
+ */
+const ZXING_MODULE = {
+  locateFile: (path: string, prefix: string) =>
+    path.endsWith('.wasm') ? new URL(`decoder/${path}`, document.baseURI).href : prefix + path,
+};
+
+/** The browser's own detector where it reads QR codes, otherwise ZXing in WebAssembly. */
 async function loadDecoder(): Promise<Decoder> {
   const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
   const formats: string[] = Detector ? await Detector.getSupportedFormats().catch(() => []) : [];
@@ -58,12 +68,14 @@ async function loadDecoder(): Promise<Decoder> {
     const detector = new Detector({ formats: ['qr_code'] });
     return async (frame) => (await detector.detect(frame))[0]?.rawValue ?? null;
   }
-  const { default: jsQR } = await import('jsqr');
+  const { prepareZXingModule, readBarcodes } = await import('zxing-wasm/reader');
+  await prepareZXingModule({ overrides: ZXING_MODULE, fireImmediately: true });
   return async (frame) => {
     const context = frame.getContext('2d', { willReadFrequently: true });
     if (!context) return null;
-    const { data, width, height } = context.getImageData(0, 0, frame.width, frame.height);
-    return jsQR(data, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
+    const image = context.getImageData(0, 0, frame.width, frame.height);
+    const [found] = await readBarcodes(image, { formats: ['QRCode'], maxNumberOfSymbols: 1 });
+    return found?.text ?? null;
   };
 }
 

@@ -1,4 +1,13 @@
-import { Component, OnDestroy, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -16,6 +25,7 @@ interface Reactivatable {
 
 @Component({
   selector: 'app-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TabStacks, IonTabBar, IonTabButton, IonLabel],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
