@@ -66,7 +66,7 @@ describe('InitialLaunchPage', () => {
         {
           provide: StatusBarControl,
           useValue: {
-            styleDark: async () => void events.push('status dark'),
+            styleForPage: async () => void events.push('status for the page'),
             styleLight: async () => void events.push('status light'),
           },
         },
@@ -108,7 +108,7 @@ describe('InitialLaunchPage', () => {
     expect(page.friendCode()).toBe('');
     page.getStarted();
     expect(page.started()).toBe(true);
-    expect(events).toEqual(['status dark']);
+    expect(events).toEqual(['status for the page']);
   });
 
   it.each([
@@ -253,7 +253,7 @@ describe('InitialLaunchPage', () => {
     TestBed.tick();
     expect(page.started()).toBe(true);
     expect(page.friendCode()).toBe('pixelfox');
-    expect(events).toEqual(['status dark']);
+    expect(events).toEqual(['status for the page']);
     expect(TestBed.inject(FollowLinks).request()).toBeNull();
     await settle();
     expect(lookups).toEqual([]);
