@@ -9,6 +9,7 @@ import {
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isNativePlatform, loadOnce } from '../platform/unimplemented';
+import { FocusReturn } from './focus-return';
 import { loadModalController } from './ionic';
 import { codeSegment } from './route-param';
 import { Tab1Root } from '../pages';
@@ -34,6 +35,7 @@ export class AppNavigator {
   private readonly injector = inject(EnvironmentInjector);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
+  private readonly focus = inject(FocusReturn);
   private tabs: TabSelector | null = null;
   /** The modal controller, loaded the first time a screen presents a modal page; after a
    * failed load (a web build gone offline) it is tried again. */
@@ -45,6 +47,7 @@ export class AppNavigator {
    * `outOfSight`, the screen leaves the address alone until `showAddress`.
    */
   setRoot(name: RootScreen, { outOfSight = false } = {}): Promise<boolean> {
+    this.focus.rootReplacing();
     return this.nav.navigateRoot(['/', SCREENS[name].segment], {
       replaceUrl: true,
       skipLocationChange: outOfSight,
@@ -67,6 +70,7 @@ export class AppNavigator {
   /** Shows a friend's details above the Friends tab's current page; the tab bar stays. */
   pushOnTab(name: 'UserDetailsPage', params: { friendCode: string }): Promise<boolean> {
     const s = SCREENS;
+    this.focus.screenOpening();
     return this.nav.navigateForward(
       [
         '/',
@@ -81,6 +85,7 @@ export class AppNavigator {
 
   /** Shows a screen above the whole main screen, tab bar included. */
   pushOnRoot(name: 'ViewProjectPage', params: { url: string }): Promise<boolean> {
+    this.focus.screenOpening();
     return this.nav.navigateForward(['/', SCREENS[name].segment], {
       queryParams: params,
       state: this.pushedOver(),
