@@ -234,6 +234,28 @@ test.describe('in a forced-colours mode', () => {
     await expectDrawn(page, onTab);
   });
 
+  test('a control reached from the keyboard shows its focus ring', async ({ page }) => {
+    await openWithFriends(page, ['bytebee']);
+    const launch = page.getByRole('button', { name: 'Launch Honey Hunt' });
+    await launch.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(launch).toBeFocused();
+    await expect(launch).toHaveCSS('outline-style', 'solid');
+    await expect(launch).toHaveCSS('outline-width', '3px');
+    // In the system's own highlight colour, not one of ours that it would paint over.
+    const ring = await launch.evaluate((el) => getComputedStyle(el).outlineColor);
+    const highlight = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'Highlight';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    });
+    expect(ring).toBe(highlight);
+  });
+
   test("the details header's icons are drawn", async ({ page }) => {
     await openWithFriends(page, ['bytebee']);
     await openDetails(page, /^ByteBee/);
