@@ -82,6 +82,19 @@ test.describe('with reduced motion', () => {
     expect(started.filter((a) => a.duration > 100)).toEqual([]);
   });
 
+  test('asked for while the app runs, it holds from the next move on', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const animations = await recordAnimations(page);
+    await openWithFriends(page, ['bytebee']);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openDetails(page, /^ByteBee/);
+    await settle(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/circle$/);
+    await settle(page);
+    expect((await animations()).filter((a) => a.moves && a.duration > 0)).toEqual([]);
+  });
+
   test('the sync icon of "Add Friend" still turns', async ({ page }) => {
     await openWithFriends(page, ['bytebee']);
     await tabBar(page).getByRole('tab', { name: 'Friends' }).click();
