@@ -26,13 +26,14 @@ interface LiveConfig {
  * Starts the toolkit animated unless the device asks for reduced motion, and follows a change of
  * that setting while the app runs.
  */
-function followReducedMotion(view: Window | null): { animated: boolean } {
+function followReducedMotion(view: Window | null): { animated?: false } {
   const reduced = view?.matchMedia?.(REDUCED_MOTION);
   reduced?.addEventListener('change', () => {
     const live = (view as { Ionic?: { config?: LiveConfig } } | null)?.Ionic?.config;
     live?.set('animated', !reduced.matches);
   });
-  return { animated: !reduced?.matches };
+  // Left unset otherwise: the toolkit draws some of its parts a little differently once it is set.
+  return reduced?.matches ? { animated: false } : {};
 }
 
 /**
