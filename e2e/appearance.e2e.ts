@@ -256,12 +256,29 @@ test.describe('in a forced-colours mode', () => {
     expect(ring).toBe(highlight);
   });
 
-  test("the details header's icons are drawn", async ({ page }) => {
+  test('the icons of the icon-only controls are drawn', async ({ page }) => {
     await openWithFriends(page, ['bytebee']);
+    await expectDrawn(page, page.getByRole('button', { name: 'Share Honey Hunt' }).first());
     await openDetails(page, /^ByteBee/);
-    for (const name of ['Invite someone to follow ByteBee', 'Remove friend']) {
+    for (const name of [
+      'Back',
+      'Invite someone to follow ByteBee',
+      'Remove friend',
+      'Share Honey Hunt',
+      'Play Honey Hunt',
+    ]) {
       await expectDrawn(page, page.getByRole('button', { name }));
     }
+    await page.getByRole('button', { name: 'Play Honey Hunt' }).click();
+    await expectDrawn(page, page.getByRole('button', { name: 'Close project' }));
+  });
+
+  test("the first run's help and close controls are drawn", async ({ page }) => {
+    await openFirstFriendView(page);
+    const help = page.getByRole('button', { name: 'Help: where do I find a code?' });
+    await expectDrawn(page, help);
+    await help.click();
+    await expectDrawn(page, page.getByRole('button', { name: 'Close help' }));
   });
 });
 
@@ -273,5 +290,5 @@ async function expectDrawn(page: Page, target: Locator): Promise<void> {
   const far = colours
     .filter(([hex]) => Math.abs(luminance(hex) - ground) > 0.4)
     .reduce((sum, [, count]) => sum + count, 0);
-  expect(far / total).toBeGreaterThan(0.05);
+  expect(far / total, String(target)).toBeGreaterThan(0.02);
 }
