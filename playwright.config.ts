@@ -46,7 +46,15 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [{ name: 'phone', use: { ...devices['Pixel 7'] } }],
+  projects: [
+    { name: 'phone', use: { ...devices['Pixel 7'] } },
+    // Every screen's contrast again, with the device in its dark appearance.
+    {
+      name: 'phone-dark',
+      testMatch: 'a11y.e2e.ts',
+      use: { ...devices['Pixel 7'], colorScheme: 'dark' },
+    },
+  ],
   webServer: {
     command: `npx tsx server/main.ts --app ${appDir} --port ${port}`,
     url: `http://127.0.0.1:${port}/`,

@@ -222,12 +222,16 @@ test('the first-run screen, its help panel and its alert read at 200%', async ({
   const help = page.getByRole('dialog', { name: 'Need Help?' });
   await expect(help).toBeVisible();
   await checkAtDoubleSize(page, 'ion-button', 'help');
-  // The panel is taller than the screen now: its end scrolls into view under a close control
-  // that stays in place.
-  const contact = help.getByRole('button', { name: 'Contact us' });
-  await contact.scrollIntoViewIfNeeded();
-  await expect(contact).toBeInViewport();
-  await expectReachable(button(page, 'Close help'));
+  // The texts are taller than the screen now: they scroll inside the panel, between its
+  // heading and its two buttons, which stay in view, as does the close control.
+  for (const name of ['Got it!', 'Contact us', 'Close help']) {
+    await expectReachable(button(page, name));
+  }
+  const lastLine = help.getByText('Please check the same email address');
+  await lastLine.scrollIntoViewIfNeeded();
+  await expect(lastLine).toBeInViewport({ ratio: 1 });
+  for (const name of ['Got it!', 'Contact us']) await expectReachable(button(page, name));
+  await expect(page.getByRole('heading', { name: 'Need Help?' })).toBeInViewport();
   await page.getByRole('button', { name: 'Close help' }).click();
   await expect(help).toHaveCount(0);
 

@@ -137,7 +137,9 @@ test('the browser finds the web app installable, by our own manifest', async ({
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    theme_color: await page.locator('meta[name="theme-color"]').getAttribute('content'),
+    theme_color: await page
+      .locator('meta[name="theme-color"]:not([media])')
+      .getAttribute('content'),
   });
   const purposes = manifest.icons.map((icon: { sizes: string; purpose: string }) => icon);
   expect(purposes).toEqual(

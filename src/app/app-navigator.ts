@@ -9,6 +9,7 @@ import {
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isNativePlatform, loadOnce } from '../platform/unimplemented';
+import { FocusReturn } from './focus-return';
 import { loadModalController } from './ionic';
 import { isMissingCode, reloadOnce } from './missing-code';
 import { codeSegment } from './route-param';
@@ -36,6 +37,7 @@ export class AppNavigator {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
+  private readonly focus = inject(FocusReturn);
   private tabs: TabSelector | null = null;
   /** The modal controller, loaded the first time a screen presents a modal page; after a
    * failed load (a web build gone offline) it is tried again. */
@@ -47,6 +49,7 @@ export class AppNavigator {
    * `outOfSight`, the screen leaves the address alone until `showAddress`.
    */
   setRoot(name: RootScreen, { outOfSight = false } = {}): Promise<boolean> {
+    this.focus.rootReplacing();
     return this.nav.navigateRoot(['/', SCREENS[name].segment], {
       replaceUrl: true,
       skipLocationChange: outOfSight,
@@ -75,6 +78,7 @@ export class AppNavigator {
   /** Shows a friend's details above the Friends tab's current page; the tab bar stays. */
   pushOnTab(name: 'UserDetailsPage', params: { friendCode: string }): Promise<boolean> {
     const s = SCREENS;
+    this.focus.screenOpening();
     return this.nav.navigateForward(
       [
         '/',
@@ -89,6 +93,7 @@ export class AppNavigator {
 
   /** Shows a screen above the whole main screen, tab bar included. */
   pushOnRoot(name: 'ViewProjectPage', params: { url: string }): Promise<boolean> {
+    this.focus.screenOpening();
     return this.nav.navigateForward(['/', SCREENS[name].segment], {
       queryParams: params,
       state: this.pushedOver(),

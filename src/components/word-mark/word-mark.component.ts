@@ -19,6 +19,12 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       width: 100%;
       height: 100%;
     }
+    /* White on the brand's blue; where the system paints the ground, its own text colour. */
+    @media (forced-colors: active) {
+      g {
+        stroke: CanvasText;
+      }
+    }
   `,
 })
 export class WordMarkComponent {}

@@ -72,7 +72,7 @@ describe('InitialLaunchPage', () => {
         {
           provide: StatusBarControl,
           useValue: {
-            styleDark: async () => void events.push('status dark'),
+            styleForPage: async () => void events.push('status for the page'),
             styleLight: async () => void events.push('status light'),
           },
         },
@@ -114,7 +114,7 @@ describe('InitialLaunchPage', () => {
     expect(page.friendCode()).toBe('');
     page.getStarted();
     expect(page.started()).toBe(true);
-    expect(events).toEqual(['status dark']);
+    expect(events).toEqual(['status for the page']);
   });
 
   it.each([
@@ -272,7 +272,7 @@ describe('InitialLaunchPage', () => {
     TestBed.tick();
     expect(page.started()).toBe(true);
     expect(page.friendCode()).toBe('pixelfox');
-    expect(events).toEqual(['status dark']);
+    expect(events).toEqual(['status for the page']);
     expect(TestBed.inject(FollowLinks).request()).toBeNull();
     await settle();
     expect(lookups).toEqual([]);

@@ -80,7 +80,7 @@ export class InitialLaunchPage implements OnDestroy {
 
   getStarted(): void {
     this.started.set(true);
-    this.logIfFails(this.statusBar.styleDark());
+    this.logIfFails(this.statusBar.styleForPage());
   }
 
   async addFriend(): Promise<void> {
