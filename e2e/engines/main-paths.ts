@@ -92,6 +92,9 @@ function cardFaults(whole: string): string[] {
       const style = getComputedStyle(el);
       const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
       if (clips && el.scrollWidth > el.clientWidth) faults.push(`${text} is wider than its box`);
+      if (clips && el.scrollHeight > el.clientHeight + 1) {
+        faults.push(`${text} has lines cut off`);
+      }
       // A clamp hides its cut lines from scrollHeight in some engines: let the text take every
       // line it needs, in the same box, and see whether it grows.
       if (style.getPropertyValue('-webkit-line-clamp') !== 'none') {
@@ -129,7 +132,7 @@ function cardFaults(whole: string): string[] {
   return cards.length === 0 ? ['no card drawn'] : faults;
 }
 
-/** In the page: lifts (or puts back) the clamp and ellipsis of every text `selector` finds. */
+/** In the page: lifts (or puts back) what may cut short each text `selector` finds. */
 function liftClamps(selector: string, lift: boolean): { text: string; box: number[] }[] {
   const texts = Array.from(
     document.querySelectorAll<HTMLElement>(`[role="feed"] article :is(${selector})`),
@@ -144,9 +147,11 @@ function liftClamps(selector: string, lift: boolean): { text: string; box: numbe
   for (const el of texts) {
     if (lift) {
       el.style.setProperty('-webkit-line-clamp', 'unset');
+      el.style.setProperty('max-height', 'none');
       el.style.setProperty('text-overflow', 'clip');
     } else {
       el.style.removeProperty('-webkit-line-clamp');
+      el.style.removeProperty('max-height');
       el.style.removeProperty('text-overflow');
     }
   }
