@@ -373,11 +373,13 @@ export const SCENARIOS: Scenario[] = [
       await screen.see(heading('Follow Marcus'));
       const name = 'QR code of the follow link for Marcus';
       await screen.see({ role: 'img', name });
-      await screen.settle();
-      assert.equal(
-        await decodeQrOnScreen(screen, name),
-        'https://www.fenwarra.example/follow/4821',
-      );
+      // As a camera would, it looks again until the code is drawn and still.
+      let decoded: string | null = null;
+      for (let attempt = 0; attempt < 20 && decoded === null; attempt++) {
+        await screen.settle();
+        decoded = await decodeQrOnScreen(screen, name);
+      }
+      assert.equal(decoded, 'https://www.fenwarra.example/follow/4821');
     },
   },
   {

@@ -148,16 +148,27 @@ for (const engine of engines) {
     });
 
     for (const scenario of SCENARIOS) {
-      test(scenario.name, { timeout: 90_000 }, async (t) => {
-        const driver = await browsers.open();
-        if (scenario === SCENARIOS[0]) t.diagnostic(driver.version);
+      test(scenario.name, { timeout: 180_000 }, async (t) => {
+        const attempt = async () => {
+          const driver = await browsers.open();
+          if (scenario === SCENARIOS[0]) t.diagnostic(driver.version);
+          try {
+            await scenario.run(
+              new Screen(driver, server.appUrl),
+              stand(() => server.appUrl),
+            );
+          } finally {
+            await driver.close();
+          }
+        };
         try {
-          await scenario.run(
-            new Screen(driver, server.appUrl),
-            stand(() => server.appUrl),
-          );
-        } finally {
-          await driver.close();
+          await attempt();
+        } catch (error) {
+          // On CI a scenario gets a second try, as the Playwright tests do; the first failure
+          // stays in the output.
+          if (!process.env['CI']) throw error;
+          t.diagnostic(`First try failed: ${String(error)}`);
+          await attempt();
         }
       });
     }

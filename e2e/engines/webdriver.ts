@@ -13,6 +13,8 @@ interface WebDriverError {
   message: string;
 }
 
+const COMMAND_TIMEOUT = 30_000;
+
 class Session {
   constructor(
     private readonly base: string,
@@ -29,6 +31,10 @@ async function command<T>(base: string, method: string, path: string, body?: obj
     method,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: body === undefined ? undefined : JSON.stringify(body),
+    // A command the browser never answers fails the scenario rather than stalling the run.
+    signal: AbortSignal.timeout(COMMAND_TIMEOUT),
+  }).catch((error: unknown) => {
+    throw new Error(`WebDriver ${method} ${path}: ${String(error)}`);
   });
   const answer = (await response.json()) as { value: T | WebDriverError };
   if (!response.ok) {
@@ -74,6 +80,7 @@ export class WebKitDriverServer {
         alwaysMatch: {
           browserName: 'MiniBrowser',
           'webkitgtk:browserOptions': { binary, args: ['--automation', '--full-screen'] },
+          timeouts: { script: 20_000, pageLoad: 20_000 },
         },
       },
     });
