@@ -312,6 +312,17 @@ export class Screen {
     );
   }
 
+  /** Waits until the focus, however deep in shadow roots, is on an element labelled `name`. */
+  async waitForFocus(name: string): Promise<void> {
+    await this.waitFor(`The focus on ${JSON.stringify(name)}`, name, () => {
+      let focused = document.activeElement;
+      while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+      if (!focused) return null;
+      const label = focused.getAttribute('aria-label') ?? (focused as HTMLElement).innerText;
+      return (label ?? '').replace(/\s+/g, ' ').trim();
+    });
+  }
+
   async path(): Promise<string> {
     return this.evaluate(() => location.pathname + location.search);
   }

@@ -260,6 +260,8 @@ export const SCENARIOS: Scenario[] = [
       await screen.click(button('Add Friend'));
       await screen.see(alert('Incorrect Code'));
       await screen.seeText('It appears that code is invalid!');
+      // The dialog takes the focus, on its only button.
+      await screen.waitForFocus('Okay');
       await screen.click(button('Okay', alert()));
       await screen.gone(alert());
       await screen.fill(code, 'PixelFox');
@@ -388,9 +390,10 @@ export const SCENARIOS: Scenario[] = [
       await openWith(screen, stand, ['4821']);
       await screen.goto('/follow/ByteBee');
       await screen.waitForPath(/^\/tabs\/circle$/);
-      await screen.waitFor('The code from the link in the field', true, () =>
-        Array.from(document.querySelectorAll('input')).some((input) => input.value === 'ByteBee'),
-      );
+      await screen.waitFor('The code from the link in the field, which has the focus', true, () => {
+        const input = document.activeElement;
+        return input instanceof HTMLInputElement && input.value === 'ByteBee';
+      });
       await screen.click(button('Add Friend'));
       await screen.see(button(/^ByteBee/, { role: 'list', name: 'Friends' }));
       assert.deepEqual(await screen.names(friendRows), ['Marcus 2 projects', 'ByteBee 1 project']);
