@@ -1,6 +1,7 @@
 // The app's main paths, written once and run in Chromium, WebKit and Firefox (run.ts).
 import assert from 'node:assert/strict';
 import jsQR from 'jsqr';
+import QRCode from 'qrcode';
 import type { Query, Screen } from './driver';
 
 /** What a scenario gets besides its page. */
@@ -13,8 +14,12 @@ export interface Stand {
   ownStandIn(screen: Screen): Promise<{ screen: Screen; stop: () => Promise<void> }>;
 }
 
+export type Engine = 'chromium' | 'webkit' | 'firefox';
+
 export interface Scenario {
   name: string;
+  /** Engines the scenario cannot run in here, and why. */
+  notIn?: Partial<Record<Engine, string>>;
   run(screen: Screen, stand: Stand): Promise<void>;
 }
 
@@ -245,6 +250,39 @@ async function decodeQrOnScreen(screen: Screen, imageName: string): Promise<stri
   return jsQR(pixels, width, height)?.data ?? null;
 }
 
+/**
+ * In the page: a camera that shows `modules` (a QR code's, row by row) to whoever asks for one,
+ * drawn into a canvas whose frames make the stream. Every engine can play that, and none gives
+ * its own fake camera a picture of our choosing.
+ */
+function cameraShowing(modules: number[], size: number): void {
+  const canvas = document.createElement('canvas');
+  const scale = 8;
+  canvas.width = canvas.height = (size + 8) * scale;
+  const context = canvas.getContext('2d')!;
+  const draw = () => {
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = '#000';
+    modules.forEach((dark, i) => {
+      if (dark)
+        context.fillRect(
+          (4 + (i % size)) * scale,
+          (4 + Math.floor(i / size)) * scale,
+          scale,
+          scale,
+        );
+    });
+  };
+  draw();
+  // A canvas's stream has a frame only when it is drawn again.
+  setInterval(draw, 100);
+  Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+    configurable: true,
+    value: async () => canvas.captureStream(10),
+  });
+}
+
 export const SCENARIOS: Scenario[] = [
   {
     name: 'first run: welcome, a wrong code, a sample code, Stories',
@@ -398,6 +436,35 @@ export const SCENARIOS: Scenario[] = [
       await screen.see(button(/^ByteBee/, { role: 'list', name: 'Friends' }));
       assert.deepEqual(await screen.names(friendRows), ['Marcus 2 projects', 'ByteBee 1 project']);
       assert.deepEqual(await storedCodes(screen), ['4821', 'bytebee']);
+    },
+  },
+  {
+    name: 'a scan of a follow link fills the code in, decoded where the browser has no detector',
+    notIn: {
+      webkit:
+        "WebKitGTK's media player (GStreamer) never starts a canvas's stream under Xvfb, and its " +
+        'mock camera shows only its own pattern',
+    },
+    async run(screen, stand) {
+      await stand.seed(screen, null);
+      await screen.goto('/');
+      await screen.click(button('Get Started'));
+      const { modules } = QRCode.create('https://www.fenwarra.example/follow/codecrab', {
+        errorCorrectionLevel: 'M',
+      });
+      await screen.evaluate(cameraShowing, Array.from(modules.data), modules.size);
+      await screen.click(button('Scan'));
+      await screen.waitFor('The scanned code in the field', 'codecrab', () =>
+        Array.from(document.querySelectorAll('input'))
+          .map((input) => input.value)
+          .join(),
+      );
+      // The camera layer has gone, and the camera with it; the focus is back on Scan.
+      await screen.gone({ role: 'dialog', name: 'Scan a QR code' });
+      assert.equal(await screen.evaluate(() => document.querySelector('video')), null);
+      await screen.waitForFocus('Scan');
+      await screen.click(button('Add Friend'));
+      await screen.waitForPath(/^\/tabs\/feed$/);
     },
   },
   {

@@ -10,12 +10,11 @@ import { usualOrFreePorts } from '../../scripts/ports.mjs';
 import { startStandIn, type StandIn } from '../../server/stand-in';
 import { FOLLOW_PAGE_PATH } from '../../server/follow-page';
 import { Screen, type Driver } from './driver';
-import { SCENARIOS, TIME_ZONE, type Stand } from './main-paths';
+import { SCENARIOS, TIME_ZONE, type Engine, type Stand } from './main-paths';
 import { launch, openPage } from './puppeteer-driver';
 import { WebKitDriverServer } from './webdriver';
 
-const ENGINES = ['chromium', 'webkit', 'firefox'] as const;
-type Engine = (typeof ENGINES)[number];
+const ENGINES: readonly Engine[] = ['chromium', 'webkit', 'firefox'];
 
 /** A phone's screen: the width at which WebKit showed its first fault. */
 const WIDTH = 412;
@@ -149,6 +148,11 @@ for (const engine of engines) {
 
     for (const scenario of SCENARIOS) {
       test(scenario.name, { timeout: 180_000 }, async (t) => {
+        const reason = scenario.notIn?.[engine];
+        if (reason) {
+          t.skip(reason);
+          return;
+        }
         const attempt = async () => {
           const driver = await browsers.open();
           if (scenario === SCENARIOS[0]) t.diagnostic(driver.version);
