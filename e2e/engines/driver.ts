@@ -212,6 +212,22 @@ function settled(): boolean {
   );
 }
 
+/**
+ * In the page: records what its content policy refuses, once per document. Puppeteer runs it
+ * before the page's own scripts; classic WebDriver can only run it once a page has loaded.
+ */
+function watchContentPolicy(): void {
+  const page = window as unknown as { __violations?: string[] };
+  if (page.__violations) return;
+  const seen: string[] = [];
+  page.__violations = seen;
+  document.addEventListener('securitypolicyviolation', (event) => {
+    seen.push(`${event.effectiveDirective}: ${event.blockedURI || '(inline)'}`);
+  });
+}
+
+export const WATCH_POLICY = pageSource(watchContentPolicy);
+
 const TIMEOUT = 10_000;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -225,6 +241,24 @@ export class Screen {
 
   async goto(path: string): Promise<void> {
     await this.driver.goto(new URL(path, this.origin).href);
+    await this.watchPolicy();
+  }
+
+  async reload(): Promise<void> {
+    await this.driver.reload();
+    await this.watchPolicy();
+  }
+
+  /** What the page's content policy refused since the page loaded (or since it was watched). */
+  async policyViolations(): Promise<string[]> {
+    return this.evaluate(
+      () => (window as unknown as { __violations?: string[] }).__violations ?? [],
+    );
+  }
+
+  /** Where the client cannot watch from the start, watches from now. */
+  private async watchPolicy(): Promise<void> {
+    await this.driver.evaluate(WATCH_POLICY);
   }
 
   evaluate<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {

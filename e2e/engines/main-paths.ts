@@ -519,7 +519,7 @@ export const SCENARIOS: Scenario[] = [
           return missing;
         });
         await stop();
-        await screen.driver.reload();
+        await screen.reload();
         await screen.see(alert());
         await screen.seeText('No Connection');
         await screen.seeText('Click Okay to attempt to reconnect.');

@@ -1,7 +1,7 @@
 // Chromium over the DevTools protocol and Firefox over WebDriver BiDi, both through
 // puppeteer-core, which drives the browsers Debian installs and downloads none.
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import type { Driver, Found } from './driver';
+import { WATCH_POLICY, type Driver, type Found } from './driver';
 
 export type PuppeteerEngine = 'chromium' | 'firefox';
 
@@ -33,6 +33,7 @@ export async function openPage(browser: Browser, width: number, height: number):
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
   await page.setViewport({ width, height });
+  await page.evaluateOnNewDocument(`(${WATCH_POLICY})()`);
   const version = await browser.version();
   return new PuppeteerPage(page, version, () => context.close());
 }

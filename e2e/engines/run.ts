@@ -1,6 +1,7 @@
 // Runs the main-path scenarios in each engine: tsx e2e/engines/run.ts [chromium|webkit|firefox…]
 // against the built app in www/ (E2E_APP_DIR), with the stand-in on 8300 and 8301 or free ports.
 // WebKit needs a display: the npm scripts run this under xvfb-run.
+import assert from 'node:assert/strict';
 import { accessSync, constants } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { delimiter, join } from 'node:path';
@@ -157,10 +158,13 @@ for (const engine of engines) {
           const driver = await browsers.open();
           if (scenario === SCENARIOS[0]) t.diagnostic(driver.version);
           try {
+            const screen = new Screen(driver, server.appUrl);
             await scenario.run(
-              new Screen(driver, server.appUrl),
+              screen,
               stand(() => server.appUrl),
             );
+            // The app's content policy refuses nothing the app itself does.
+            assert.deepEqual(await screen.policyViolations(), []);
           } finally {
             await driver.close();
           }
