@@ -1,6 +1,6 @@
 // What the main-path scenarios ask of a browser, whatever drives it: each engine's client
 // implements `Driver`, and `Screen` builds finding by role and visible text, waiting and the
-// reader's text size on top of it, the same in every engine.
+// watch on the content policy on top of it, the same in every engine.
 
 /** An element found in the page, to act on as a user would. */
 export interface Found {
@@ -44,7 +44,7 @@ interface PageQuery {
   /** Select what a text field holds, so that typing replaces it. */
   select?: boolean;
   name?: string;
-  pattern?: string;
+  pattern?: [source: string, flags: string];
   within?: PageQuery;
 }
 
@@ -53,7 +53,7 @@ function toPage(query: Query): PageQuery {
   return {
     role,
     ...(typeof name === 'string' ? { name } : {}),
-    ...(name instanceof RegExp ? { pattern: name.source } : {}),
+    ...(name instanceof RegExp ? { pattern: [name.source, name.flags] as [string, string] } : {}),
     ...(within ? { within: toPage(within) } : {}),
   };
 }
@@ -67,7 +67,7 @@ const describe = (query: Query): string =>
  * with an accessible name worked out as a screen reader would for the app's own markup (labels,
  * slotted text, alternative text). Elements a dialog has hidden from assistive tools are left out.
  */
-function findAll(query: PageQuery, root?: Element): Element[] {
+function findAll(query: PageQuery): Element[] {
   const IMPLICIT: Record<string, string> = {
     button: 'button',
     h1: 'heading',
@@ -152,7 +152,7 @@ function findAll(query: PageQuery, root?: Element): Element[] {
       if ((node as Element).shadowRoot) walk((node as Element).shadowRoot!);
     }
   };
-  walk(root ?? document.body);
+  walk(document.body);
   const scopes = query.within ? findAll(query.within) : null;
   const inside = (el: Element): boolean => {
     if (!scopes) return true;
@@ -167,7 +167,7 @@ function findAll(query: PageQuery, root?: Element): Element[] {
     }
     if (query.name === undefined && query.pattern === undefined) return true;
     const name = nameOf(el);
-    return query.pattern !== undefined ? new RegExp(query.pattern).test(name) : name === query.name;
+    return query.pattern ? new RegExp(...query.pattern).test(name) : name === query.name;
   });
 }
 
@@ -298,29 +298,34 @@ export class Screen {
 
   /** Waits until an element matching `query` is on screen. */
   async see(query: Query): Promise<void> {
-    const deadline = Date.now() + TIMEOUT;
-    while ((await this.count(query)) === 0) {
-      if (Date.now() > deadline) throw new Error(`Never saw ${describe(query)}`);
-      await pause(100);
-    }
+    await this.untilCount(query, (n) => n > 0, `Never saw ${describe(query)}`);
   }
 
   /** Waits until no element matches `query`. */
   async gone(query: Query): Promise<void> {
-    const deadline = Date.now() + TIMEOUT;
-    while ((await this.count(query)) > 0) {
-      if (Date.now() > deadline) throw new Error(`${describe(query)} stayed`);
-      await pause(100);
-    }
+    await this.untilCount(query, (n) => n === 0, `${describe(query)} stayed`);
   }
 
   async count(query: Query): Promise<number> {
-    try {
-      const all = await this.driver.evaluate<string[]>(withFinder(namesOf), toPage(query));
-      return all.length;
-    } catch {
-      // A page that is loading has no document to ask yet.
-      return 0;
+    return (await this.names(query)).length;
+  }
+
+  private async untilCount(
+    query: Query,
+    done: (count: number) => boolean,
+    failure: string,
+  ): Promise<void> {
+    const deadline = Date.now() + TIMEOUT;
+    for (;;) {
+      let last: unknown = null;
+      try {
+        if (done(await this.count(query))) return;
+      } catch (error) {
+        // A page that is loading has no document to ask yet: that counts as neither.
+        last = error;
+      }
+      if (Date.now() > deadline) throw new Error(last ? `${failure}: ${String(last)}` : failure);
+      await pause(100);
     }
   }
 
@@ -381,11 +386,6 @@ export class Screen {
   /** Taps the first element matching `query` once it is on screen and nothing moves. */
   async click(query: Query): Promise<void> {
     await this.act(query, (found) => found.click());
-  }
-
-  /** Types into the first element matching `query`, after what it holds. */
-  async type(query: Query, text: string): Promise<void> {
-    await this.act(query, (found) => found.type(text));
   }
 
   /** Types `text` into the first element matching `query` in place of what it holds. */
