@@ -12,7 +12,7 @@ import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap, ProjectRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeLogger, settle } from '../../testing/fakes';
-import { ProjectSharer } from '../view-project/share-project';
+import { ProjectSharer } from '../../providers/project-sharer';
 import { FeedPage, LIST_AT_REST_MS, REFRESHER_CODE } from './feed.page';
 
 interface Deferred<T> {

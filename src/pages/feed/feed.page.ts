@@ -35,7 +35,7 @@ import {
   textOf,
   webAddress,
 } from '../../providers/account/records';
-import { ProjectSharer } from '../view-project/share-project';
+import { ProjectSharer } from '../../providers/project-sharer';
 import { afterNextPaint } from '../../app/after-paint';
 import { Story, assembleStories, newestStories } from './feed-stories';
 import { RowOffsets } from '../../components/list-window/row-offsets';

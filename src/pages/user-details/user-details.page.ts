@@ -37,7 +37,7 @@ import {
   textOf,
   webAddress,
 } from '../../providers/account/records';
-import { ProjectSharer } from '../view-project/share-project';
+import { ProjectSharer } from '../../providers/project-sharer';
 import { GRID_GAP, tileGrid } from './tile-grid';
 import { tileStyle } from './tile-style';
 

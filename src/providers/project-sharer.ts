@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Logger } from '../../platform/logger';
-import { ShareSheet } from '../../platform/share-sheet';
-import { webAddress } from '../../providers/account/records';
+import { Logger } from '../platform/logger';
+import { ShareSheet } from '../platform/share-sheet';
+import { webAddress } from './account/records';
 
 /** The message and subject a project is shared with, the same from every screen. */
 export function shareTexts(friendName: string, url: string): { message: string; subject: string } {
