@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Style } from '@capacitor/status-bar';
-import { lazyPlugin, onDevice } from './unimplemented';
+import { lazyPlugin, onDevice } from './plugin-calls';
 
 const plugin = lazyPlugin(() => import('@capacitor/status-bar'));
 

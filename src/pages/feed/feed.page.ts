@@ -26,7 +26,7 @@ import { SETTINGS } from '../../environments/settings.token';
 import { IdleTime } from '../../platform/idle-time';
 import { Logger } from '../../platform/logger';
 import { OfflineCache } from '../../platform/offline-cache';
-import { loadOnce } from '../../platform/unimplemented';
+import { loadOnce } from '../../platform/load-once';
 import { FriendStore, rereadOnChange } from '../../providers/account/friend-store';
 import {
   FriendMap,
