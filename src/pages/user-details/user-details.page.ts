@@ -51,6 +51,13 @@ interface DrawnTile {
   readonly project: ProjectRecord;
 }
 
+interface TileAction {
+  /** Begins the control's name, which the project's name ends. */
+  readonly verb: string;
+  readonly icon: string;
+  readonly run: (project: ProjectRecord) => void;
+}
+
 /** One followed friend: header, project tiles, refresh and removal. */
 @Component({
   selector: 'app-user-details',
@@ -81,6 +88,11 @@ export class UserDetailsPage implements OnInit {
   protected readonly tileStyle = tileStyle;
   protected readonly nameOf = (project: ProjectRecord) => textOf(project.name);
   protected readonly addressOf = (project: ProjectRecord) => webAddress(project.url);
+  /** The bar under each tile's picture; both need an address the viewer would load. */
+  protected readonly tileActions: readonly TileAction[] = [
+    { verb: 'Share', icon: 'share-social', run: (project) => this.shareProject(project) },
+    { verb: 'Play', icon: 'play', run: (project) => void this.launchProject(project.url) },
+  ];
 
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private readonly textProbe = viewChild<ElementRef<HTMLElement>>('textProbe');
