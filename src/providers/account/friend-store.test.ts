@@ -1,7 +1,8 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IdleTime } from '../../platform/idle-time';
 import { FakeKeyValueStore, fakeStoreProviders } from '../../testing/fakes';
-import { FriendStore } from './friend-store';
+import { FriendStore, rereadOnChange } from './friend-store';
 
 describe('FriendStore', () => {
   let store: FakeKeyValueStore;
@@ -95,5 +96,48 @@ describe('FriendStore', () => {
     store.values.set('friends', '{"a": {"code": "not a"}}');
     expect(await friends.codes()).toBeNull();
     expect(await friends.read()).toBeNull();
+  });
+});
+
+describe('rereadOnChange', () => {
+  @Component({ template: '' })
+  class Reader {
+    static rereads: number[] = [];
+    static opened = 0;
+    readonly id = ++Reader.opened;
+    constructor() {
+      rereadOnChange(() => Reader.rereads.push(this.id));
+    }
+  }
+
+  it('rereads for each change while its screen is open, and never once it has closed', () => {
+    Reader.rereads = [];
+    Reader.opened = 0;
+    const changes = signal(0);
+    TestBed.configureTestingModule({
+      providers: [{ provide: FriendStore, useValue: { changes } }],
+    });
+    const change = () => {
+      changes.update((count) => count + 1);
+      TestBed.tick();
+    };
+    // Screens opened and closed again and again; one stays open.
+    for (let visit = 0; visit < 5; visit++) {
+      const screen = TestBed.createComponent(Reader);
+      TestBed.tick();
+      change();
+      screen.destroy();
+    }
+    const open = TestBed.createComponent(Reader);
+    TestBed.tick();
+    expect(Reader.rereads).toEqual([1, 2, 3, 4, 5]);
+
+    Reader.rereads = [];
+    change();
+    change();
+    expect(Reader.rereads).toEqual([6, 6]);
+    open.destroy();
+    change();
+    expect(Reader.rereads).toEqual([6, 6]);
   });
 });
