@@ -38,7 +38,7 @@ import {
   webAddress,
 } from '../../providers/account/records';
 import { ProjectSharer } from '../../providers/project-sharer';
-import { GRID_GAP, tileGrid } from './tile-grid';
+import { GRID_GAP, tileGrid, tileRows } from './tile-grid';
 import { tileStyle } from './tile-style';
 
 const READ_FAILED = 'Error getting friends from storage';
@@ -104,9 +104,7 @@ export class UserDetailsPage implements OnInit {
   protected readonly grid = computed(() =>
     tileGrid(this.viewport.width(), this.viewport.height(), this.viewport.textSize()),
   );
-  protected readonly gridHeight = computed(() =>
-    this.grid().height(Math.ceil(this.projects().length / 2)),
-  );
+  protected readonly gridHeight = computed(() => this.grid().height(this.projects().length));
   /** Only the tiles in or near view are drawn, in the list's order, two to a row. */
   protected readonly drawn = computed<DrawnTile[]>(() => {
     const projects = this.projects();
@@ -115,7 +113,7 @@ export class UserDetailsPage implements OnInit {
       this.viewport.top() - GRID_GAP,
       this.viewport.height() + pitch,
       pitch,
-      Math.ceil(projects.length / 2),
+      tileRows(projects.length),
       OVERSCAN,
     );
     const drawn: DrawnTile[] = [];
@@ -203,11 +201,6 @@ export class UserDetailsPage implements OnInit {
 
   private shownCode(): string {
     return this.friendCode() || codeOfSegment(this.addressSegment());
-  }
-
-  /** The top of the tile at `index`: two tiles to a row. */
-  protected topOf(index: number): number {
-    return GRID_GAP + Math.floor(index / 2) * this.grid().pitch;
   }
 
   /** Shows the stored record under this screen's code; at creation and after a refresh wrote. */
