@@ -11,6 +11,7 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -39,7 +40,7 @@ import { ProjectSharer } from '../../providers/project-sharer';
 import { afterNextPaint } from '../../app/after-paint';
 import { Story, assembleStories, newestStories } from './feed-stories';
 import { RowOffsets } from '../../components/list-window/row-offsets';
-import { CardSlots } from '../../components/list-window/card-slots';
+import { CardsWanted, SlottedCard, nextCards } from '../../components/list-window/card-slots';
 import { dateLine, projectIcon, typeLabel } from './story-card';
 import { MeasureText, canvasMeasure, storyLines } from './story-lines';
 import { PicturesHeld, picturesAhead } from './pictures-ahead';
@@ -68,11 +69,6 @@ export const REFRESHER_CODE = new InjectionToken<() => Promise<unknown>>('REFRES
       ]),
     ),
 });
-
-interface SlottedStory {
-  readonly slot: number;
-  readonly card: DrawnStory;
-}
 
 /** A story's card as drawn: worked out once when it comes into view, kept while it stays. */
 interface DrawnStory {
@@ -186,28 +182,22 @@ export class FeedPage {
       measure ? (row) => storyRowHeight(size, linesAt(row)) : () => most.height,
       most.height,
     );
-    const cards = new Map<number, DrawnStory>();
     const cardAt = (index: number): DrawnStory => {
-      let card = cards.get(index);
-      if (card === undefined) {
-        const story = stories[index];
-        card = {
-          index,
-          story,
-          top: rows.top(index),
-          height: rows.height(index),
-          lines: linesAt(index),
-          name: textOf(story.name),
-          url: textOf(story.url),
-          label: typeLabel(story.type),
-          date: dateLine(story.lastUpdated),
-          icon: projectIcon(story.iconURL, this.defaultIcon),
-        };
-        cards.set(index, card);
-      }
-      return card;
+      const story = stories[index];
+      return {
+        index,
+        story,
+        top: rows.top(index),
+        height: rows.height(index),
+        lines: linesAt(index),
+        name: textOf(story.name),
+        url: textOf(story.url),
+        label: typeLabel(story.type),
+        date: dateLine(story.lastUpdated),
+        icon: projectIcon(story.iconURL, this.defaultIcon),
+      };
     };
-    return { rows, cardAt, forget: (keep: ReadonlySet<number>) => forgetOutside(cards, keep) };
+    return { rows, cardAt };
   });
   private readonly window = computed(
     () => {
@@ -220,28 +210,24 @@ export class FeedPage {
     { equal: (a, b) => a.start === b.start && a.end === b.end && a.total === b.total },
   );
   protected readonly rowsHeight = computed(() => this.window().total);
-  /** The story cards drawn: only those in or near view, whatever the list's length. */
-  protected readonly drawn = computed<SlottedStory[]>(() => {
-    const { cardAt, forget } = this.layout();
-    const { start, end } = this.window();
-    // A card holding the focus stays drawn, so that the focus never moves to another story.
-    const focused = this.focusedRow();
-    const rows: number[] = [];
-    if (focused !== null && focused < start) rows.push(focused);
-    for (let index = start; index < end; index++) rows.push(index);
-    if (focused !== null && focused >= end && focused < this.stories().length) rows.push(focused);
-    forget(new Set(rows));
-    // Cards are used again only for a short move, when those leaving were out of sight.
-    const first = this.firstRow();
-    const reuse = Math.abs(first - this.slotsFirstRow) <= OVERSCAN;
-    this.slotsFirstRow = first;
-    return this.slots.assign(rows, reuse).map((slot, i) => ({ slot, card: cardAt(rows[i]) }));
-  });
   /** The row whose card holds the keyboard's focus, if any. */
   private readonly focusedRow = signal<number | null>(null);
-  /** Which card each drawn row takes: one that leaves the view is used again for one coming in. */
-  private readonly slots = new CardSlots();
-  private slotsFirstRow = 0;
+  /**
+   * The story cards drawn: only those in or near view, whatever the list's length, and the one
+   * holding the focus, so that the focus never moves to another story. A card is worked out
+   * when its story comes into view and kept while it stays.
+   */
+  protected readonly drawn = linkedSignal<CardsWanted<DrawnStory>, SlottedCard<DrawnStory>[]>({
+    source: () => ({
+      window: this.window(),
+      first: this.firstRow(),
+      focused: this.focusedRow(),
+      count: this.stories().length,
+      cardOf: this.layout().cardAt,
+    }),
+    computation: (wanted, last) =>
+      nextCards(wanted, last && { wanted: last.source, cards: last.value }, OVERSCAN),
+  });
 
   constructor() {
     afterNextRender(() => {
@@ -473,9 +459,4 @@ export class FeedPage {
   addFriend(): void {
     this.navigator.selectTab(1);
   }
-}
-
-/** Lets go of the cards not kept, so that what is kept stays as few as are drawn. */
-function forgetOutside(cards: Map<number, unknown>, keep: ReadonlySet<number>): void {
-  for (const index of cards.keys()) if (!keep.has(index)) cards.delete(index);
 }
