@@ -13,7 +13,8 @@ import { FriendMap, ProjectRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeLogger, settle } from '../../testing/fakes';
 import { ProjectSharer } from '../../providers/project-sharer';
-import { FeedPage, LIST_AT_REST_MS, REFRESHER_CODE } from './feed.page';
+import { LIST_AT_REST_MS } from '../../components/list-window/list-viewport';
+import { FeedPage, REFRESHER_CODE } from './feed.page';
 
 interface Deferred<T> {
   resolve(value: T): void;

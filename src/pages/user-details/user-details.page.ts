@@ -17,7 +17,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowBack, play, shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
-import { listViewport } from '../../components/list-window/list-viewport';
+import { byStep, listViewport } from '../../components/list-window/list-viewport';
 import { rowWindow } from '../../components/list-window/row-window';
 import { AppNavigator } from '../../app/app-navigator';
 import { followLink } from '../../app/follow/follow-code';
@@ -99,7 +99,7 @@ export class UserDetailsPage implements OnInit {
   private readonly viewport = listViewport(
     () => this.scroller()?.nativeElement,
     () => this.textProbe()?.nativeElement,
-    () => this.grid().pitch,
+    byStep(() => this.grid().pitch),
   );
   protected readonly grid = computed(() =>
     tileGrid(this.viewport.width(), this.viewport.height(), this.viewport.textSize()),
