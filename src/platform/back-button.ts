@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
 import { lazyPlugin, onDevice } from './plugin-calls';
 
 const plugin = lazyPlugin(() => import('@capacitor/app'));
@@ -39,6 +40,12 @@ export class BackButton {
    * whether one of its handlers took a press.
    */
   private readonly registrations: Registration[] = [];
+  /** The toolkit's own listener stays for good; what this one asked of it ends with it. */
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
+  }
 
   /** Lets `handler` answer back presses until the returned function is called. */
   onBack(priority: number, handler: BackHandler): () => void {
@@ -47,8 +54,10 @@ export class BackButton {
     const subscription = this.presses.subscribeWithPriority(priority, (next) => {
       if (!handler()) next();
     });
+    this.subscriptions.add(subscription);
     return () => {
       subscription.unsubscribe();
+      this.subscriptions.remove(subscription);
       const index = this.registrations.indexOf(registration);
       if (index >= 0) this.registrations.splice(index, 1);
     };
