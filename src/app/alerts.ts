@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { loadOnce } from '../platform/unimplemented';
+import { loadOnce } from '../platform/load-once';
 
 /** The app's dialogs: a title, a message and buttons in a fixed order. */
 @Injectable({ providedIn: 'root' })

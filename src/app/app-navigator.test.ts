@@ -1,7 +1,15 @@
 import { Location } from '@angular/common';
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router, provideRouter } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+  provideRouter,
+} from '@angular/router';
 import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -80,11 +88,8 @@ describe('AppNavigator', () => {
   describe('pop', () => {
     afterEach(() => vi.unstubAllGlobals());
 
-    it.each([
-      ['a pushed page, in a browser', { [PUSHED_OVER]: '/tabs/circle' }, false, 'history back'],
-      ['a page the toolkit opened, in a browser', { navigationId: 3 }, false, 'toolkit pop'],
-      ['a pushed page, in the phone app', { [PUSHED_OVER]: '/tabs/circle' }, true, 'toolkit pop'],
-    ])('closes %s by the %s', async (_case, entry, native, way) => {
+    /** A navigator over `entry`; the router answers a history move a task later with `end`. */
+    function navigatorOver(entry: object, native: boolean, end: (id: number) => unknown) {
       vi.stubGlobal('Capacitor', { isNativePlatform: () => native });
       const events = new Subject<unknown>();
       const ways: string[] = [];
@@ -95,10 +100,10 @@ describe('AppNavigator', () => {
             provide: NavController,
             useValue: {
               pop: async () => void ways.push('toolkit pop'),
-              // The router acts on the browser's move a task later.
               back: () => {
                 ways.push('history back');
-                setTimeout(() => events.next(new NavigationEnd(2, '/a', '/a')));
+                events.next(new NavigationStart(2, '/a', 'popstate'));
+                setTimeout(() => events.next(end(2)));
               },
             },
           },
@@ -106,7 +111,18 @@ describe('AppNavigator', () => {
           { provide: Router, useValue: { events, url: '/tabs/circle/user-details/a' } },
         ],
       });
-      await TestBed.inject(AppNavigator).pop();
+      return { navigator: TestBed.inject(AppNavigator), events, ways };
+    }
+
+    const arrived = (id: number) => new NavigationEnd(id, '/a', '/a');
+
+    it.each([
+      ['a pushed page, in a browser', { [PUSHED_OVER]: '/tabs/circle' }, false, 'history back'],
+      ['a page the toolkit opened, in a browser', { navigationId: 3 }, false, 'toolkit pop'],
+      ['a pushed page, in the phone app', { [PUSHED_OVER]: '/tabs/circle' }, true, 'toolkit pop'],
+    ])('closes %s by the %s', async (_case, entry, native, way) => {
+      const { navigator, ways } = navigatorOver(entry, native, arrived);
+      await navigator.pop();
       expect(ways).toEqual([way]);
     });
 
@@ -140,6 +156,21 @@ describe('AppNavigator', () => {
       });
       await TestBed.inject(AppNavigator).pop();
       expect(ways).toEqual(['direction back', 'traverse to feed']);
+    });
+
+    it.each([
+      ['arrives', arrived],
+      ['is cancelled', (id: number) => new NavigationCancel(id, '/a', 'refused')],
+      ['fails', (id: number) => new NavigationError(id, '/a', new Error('no route'))],
+      ['is skipped', (id: number) => new NavigationSkipped(id, '/a', 'the same address')],
+    ])('stops watching the router once the move back %s, pop after pop', async (_case, end) => {
+      const { navigator, events } = navigatorOver({ [PUSHED_OVER]: '/tabs/circle' }, false, end);
+      for (let pops = 0; pops < 3; pops++) {
+        const popped = navigator.pop();
+        expect(events.observed).toBe(true);
+        await popped;
+        expect(events.observed).toBe(false);
+      }
     });
   });
 

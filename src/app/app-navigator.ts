@@ -8,7 +8,8 @@ import {
   Router,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { isNativePlatform, loadOnce } from '../platform/unimplemented';
+import { loadOnce } from '../platform/load-once';
+import { isNativePlatform } from '../platform/native-bridge';
 import { FocusReturn } from './focus-return';
 import { loadModalController } from './ionic';
 import { isMissingCode, reloadOnce } from './missing-code';

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateChildFn, CanActivateFn, Router, Routes } from '@angular/router';
-import { loadOnce } from '../platform/unimplemented';
+import { loadOnce } from '../platform/load-once';
 import { BackRules } from './back-rules';
 import { SCREENS, ScreenLoads } from './screen-registry';
 import { StartUpState } from './start-up-state';

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
-import { loadOnce } from '../platform/unimplemented';
+import { loadOnce } from '../platform/load-once';
 import type { BackNavigation } from './back-navigation';
 
 /** The back button's rules, kept out of the start-up code and loaded when first needed. */

@@ -78,6 +78,14 @@ describe('BackButton', () => {
     expect(taken).toEqual(['second panel', 'first panel', 'stack']);
   });
 
+  it('lets go of the toolkit with the app: a handler of one that has closed never answers', () => {
+    back.onBack(BACK_PRIORITY.layer, handler('closed app'));
+    TestBed.resetTestingModule();
+    TestBed.inject(BackButton).onBack(BACK_PRIORITY.stack, handler('open app'));
+    press();
+    expect(taken).toEqual(['open app']);
+  });
+
   it('leaves nothing to leave in a browser', async () => {
     await expect(back.exitApp()).resolves.toBeUndefined();
   });

@@ -1,6 +1,7 @@
-import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { lazyPlugin, onDevice } from './unimplemented';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
+import { lazyPlugin, onDevice } from './plugin-calls';
 
 const plugin = lazyPlugin(() => import('@capacitor/app'));
 
@@ -26,36 +27,37 @@ interface Registration {
   readonly handler: BackHandler;
 }
 
-interface BackButtonEvent extends Event {
-  readonly detail: { register(priority: number, run: (next: () => void) => unknown): void };
-}
-
 /**
  * The system back button: Android's back key or gesture, which the toolkit turns into its
  * `ionBackButton` event. In the web build the browser's back offers its press here too.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButton {
+  /** The toolkit's presses: highest priority first, and the latest of equals first. */
+  private readonly presses = inject(Platform).backButton;
+  /**
+   * The same handlers, for the presses the app offers itself: the toolkit cannot be asked
+   * whether one of its handlers took a press.
+   */
   private readonly registrations: Registration[] = [];
+  /** The toolkit's own listener stays for good; what this one asked of it ends with it. */
+  private readonly subscriptions = new Subscription();
 
   constructor() {
-    const document = inject(DOCUMENT);
-    const listener = (event: Event): void => {
-      for (const { priority, handler } of this.registrations) {
-        (event as BackButtonEvent).detail.register(priority, (next) => {
-          if (!handler()) next();
-        });
-      }
-    };
-    document.addEventListener('ionBackButton', listener);
-    inject(DestroyRef).onDestroy(() => document.removeEventListener('ionBackButton', listener));
+    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
   }
 
   /** Lets `handler` answer back presses until the returned function is called. */
   onBack(priority: number, handler: BackHandler): () => void {
     const registration = { priority, handler };
     this.registrations.push(registration);
+    const subscription = this.presses.subscribeWithPriority(priority, (next) => {
+      if (!handler()) next();
+    });
+    this.subscriptions.add(subscription);
     return () => {
+      subscription.unsubscribe();
+      this.subscriptions.remove(subscription);
       const index = this.registrations.indexOf(registration);
       if (index >= 0) this.registrations.splice(index, 1);
     };

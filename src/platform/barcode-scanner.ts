@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Logger } from './logger';
-import { isNativePlatform } from './unimplemented';
+import { isNativePlatform } from './native-bridge';
 
 /** How a scan ended: the text of the code, or why there is none. */
 export type ScanOutcome =

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { lazyPlugin } from './unimplemented';
+import { lazyPlugin } from './plugin-calls';
 
 const plugin = lazyPlugin(() => import('@capacitor/device'));
 

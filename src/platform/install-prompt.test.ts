@@ -38,6 +38,33 @@ describe('InstallPrompt', () => {
     },
   );
 
+  it('withdraws the offer before prompting: a second request meanwhile asks nothing', async () => {
+    const prompt = TestBed.inject(InstallPrompt);
+    const event = offer('accepted');
+    let showPrompt!: () => void;
+    event.prompt.mockReturnValue(new Promise<void>((resolve) => (showPrompt = resolve)));
+    window.dispatchEvent(event);
+
+    const first = prompt.install();
+    expect(prompt.available()).toBe(false);
+    await expect(prompt.install()).resolves.toBe(false);
+    showPrompt();
+    await expect(first).resolves.toBe(true);
+    expect(event.prompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes on a prompt that fails, with the offer spent', async () => {
+    const prompt = TestBed.inject(InstallPrompt);
+    const event = offer('accepted');
+    event.prompt.mockRejectedValue(new DOMException('Not allowed', 'NotAllowedError'));
+    window.dispatchEvent(event);
+
+    await expect(prompt.install()).rejects.toThrow('Not allowed');
+    expect(prompt.available()).toBe(false);
+    await expect(prompt.install()).resolves.toBe(false);
+    expect(event.prompt).toHaveBeenCalledTimes(1);
+  });
+
   it('withdraws the offer once the app is installed some other way', () => {
     const prompt = TestBed.inject(InstallPrompt);
     window.dispatchEvent(offer('accepted'));

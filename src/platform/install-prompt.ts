@@ -1,5 +1,5 @@
 import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { isNativePlatform } from './unimplemented';
+import { isNativePlatform } from './native-bridge';
 
 /** What a browser that can install the web app hands over; not among the DOM's own types. */
 export interface InstallOffer extends Event {

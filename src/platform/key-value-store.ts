@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { isNativePlatform, lazyPlugin } from './unimplemented';
+import { isNativePlatform } from './native-bridge';
+import { lazyPlugin } from './plugin-calls';
 
 const plugin = lazyPlugin(() => import('@capacitor/preferences'));
 

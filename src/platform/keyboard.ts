@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { isNativePlatform, lazyPlugin, onDevice } from './unimplemented';
+import { isNativePlatform } from './native-bridge';
+import { lazyPlugin, onDevice } from './plugin-calls';
 
 const plugin = lazyPlugin(() => import('@capacitor/keyboard'));
 

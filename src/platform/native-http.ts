@@ -11,7 +11,8 @@ import {
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { HttpOptions, HttpResponse as NativeAnswer } from '@capacitor/core';
 import { Observable } from 'rxjs';
-import { isNativePlatform, lazyPlugin } from './unimplemented';
+import { isNativePlatform } from './native-bridge';
+import { lazyPlugin } from './plugin-calls';
 
 /** The phone's own HTTP stack, as far as the app uses it. */
 export interface NativeHttp {

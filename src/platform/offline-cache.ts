@@ -1,6 +1,6 @@
 import { DOCUMENT, InjectionToken, Injectable, inject, isDevMode } from '@angular/core';
 import { IdleTime } from './idle-time';
-import { isNativePlatform } from './unimplemented';
+import { isNativePlatform } from './native-bridge';
 
 /** The web app's offline worker, written beside index.html by the optimised builds. */
 export const OFFLINE_WORKER = 'offline-worker.js';

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { lazyPlugin, onDevice } from './unimplemented';
+import { lazyPlugin, onDevice } from './plugin-calls';
 
 const plugin = lazyPlugin(() => import('@capacitor/splash-screen'));
 

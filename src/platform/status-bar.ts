@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { Style } from '@capacitor/status-bar';
-import { lazyPlugin, onDevice } from './unimplemented';
+import { lazyPlugin, onDevice } from './plugin-calls';
 
 const plugin = lazyPlugin(() => import('@capacitor/status-bar'));
 

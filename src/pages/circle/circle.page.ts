@@ -13,7 +13,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { afterNextPaint } from '../../app/after-paint';
 import { AppNavigator } from '../../app/app-navigator';
-import { listViewport } from '../../components/list-window/list-viewport';
+import { byStep, listViewport } from '../../components/list-window/list-viewport';
 import { rowWindow } from '../../components/list-window/row-window';
 import { TabHeaderComponent } from '../../components/tab-header/tab-header.component';
 import { Logger } from '../../platform/logger';
@@ -70,7 +70,7 @@ export class CirclePage {
   private readonly viewport = listViewport(
     () => this.scroller()?.nativeElement,
     () => this.textProbe()?.nativeElement,
-    () => this.pitch(),
+    byStep(() => this.pitch()),
   );
   protected readonly pitch = computed(() => friendRowPitch(this.viewport.textSize()));
   /** How far below the scroller's top the rows begin: the add-friend card lies above them. */

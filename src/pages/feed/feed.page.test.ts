@@ -12,8 +12,9 @@ import { FriendStore } from '../../providers/account/friend-store';
 import { FriendMap, ProjectRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeLogger, settle } from '../../testing/fakes';
-import { ProjectSharer } from '../view-project/share-project';
-import { FeedPage, LIST_AT_REST_MS, REFRESHER_CODE } from './feed.page';
+import { ProjectSharer } from '../../providers/project-sharer';
+import { LIST_AT_REST_MS } from '../../components/list-window/list-viewport';
+import { FeedPage, REFRESHER_CODE } from './feed.page';
 
 interface Deferred<T> {
   resolve(value: T): void;
@@ -416,6 +417,31 @@ describe('FeedPage', () => {
       // The story in view is drawn, and the first ones are no longer.
       expect(scrolled.map((card) => card.name)).toContain('p20');
       expect(scrolled[0].position).toBeGreaterThan(atTop.at(-1)!.position);
+    });
+
+    it('uses the card of a story scrolled out for the one scrolled in, and draws new ones after a jump', async () => {
+      const fixture = await createFixture({ drawn: true });
+      reads[0].resolve(FORTY);
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      const rowHeight = drawnCards(host)[0].height;
+      const list = host.querySelector<HTMLElement>('[role="feed"]')!;
+      const scrollTo = async (rows: number) => {
+        Object.defineProperty(list, 'scrollTop', { configurable: true, value: rows * rowHeight });
+        list.dispatchEvent(new Event('scroll'));
+        await fixture.whenStable();
+        return new Set(list.querySelectorAll('article'));
+      };
+      const cards = (shown: Set<Element>) =>
+        [...shown].map((card) => card.getAttribute('aria-posinset'));
+
+      const before = await scrollTo(3);
+      const moved = await scrollTo(4);
+      // One story left above and one came in below: the same cards, one of them moved.
+      expect(moved).toEqual(before);
+      expect(cards(moved)).not.toEqual(cards(before));
+      const jumped = await scrollTo(30);
+      expect([...jumped].filter((card) => moved.has(card))).toEqual([]);
     });
 
     describe('their pictures asked for ahead', () => {

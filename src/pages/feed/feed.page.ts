@@ -6,11 +6,10 @@ import {
   DestroyRef,
   ElementRef,
   InjectionToken,
-  Injector,
-  afterNextRender,
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -26,7 +25,7 @@ import { SETTINGS } from '../../environments/settings.token';
 import { IdleTime } from '../../platform/idle-time';
 import { Logger } from '../../platform/logger';
 import { OfflineCache } from '../../platform/offline-cache';
-import { loadOnce } from '../../platform/unimplemented';
+import { loadOnce } from '../../platform/load-once';
 import { FriendStore, rereadOnChange } from '../../providers/account/friend-store';
 import {
   FriendMap,
@@ -35,21 +34,19 @@ import {
   textOf,
   webAddress,
 } from '../../providers/account/records';
-import { ProjectSharer } from '../view-project/share-project';
+import { ProjectSharer } from '../../providers/project-sharer';
 import { afterNextPaint } from '../../app/after-paint';
 import { Story, assembleStories, newestStories } from './feed-stories';
 import { RowOffsets } from '../../components/list-window/row-offsets';
-import { CardSlots } from '../../components/list-window/card-slots';
+import { listViewport } from '../../components/list-window/list-viewport';
+import { CardsWanted, SlottedCard, nextCards } from '../../components/list-window/card-slots';
 import { dateLine, projectIcon, typeLabel } from './story-card';
 import { MeasureText, canvasMeasure, storyLines } from './story-lines';
 import { PicturesHeld, picturesAhead } from './pictures-ahead';
-import { BASE_TEXT_SIZE, StoryLines, storyRow, storyRowHeight } from './story-row';
+import { StoryLines, storyRow, storyRowHeight } from './story-row';
 
 /** Rows drawn beyond each edge of the list, so that a flick does not show a gap. */
 const OVERSCAN = 2;
-
-/** How long the list stays still before the pictures of the cards below it are asked for. */
-export const LIST_AT_REST_MS = 150;
 
 /** Stories put in order before a long feed's first paint: more than any screen shows at once. */
 const FIRST_STORIES = 32;
@@ -68,11 +65,6 @@ export const REFRESHER_CODE = new InjectionToken<() => Promise<unknown>>('REFRES
       ]),
     ),
 });
-
-interface SlottedStory {
-  readonly slot: number;
-  readonly card: DrawnStory;
-}
 
 /** A story's card as drawn: worked out once when it comes into view, kept while it stays. */
 interface DrawnStory {
@@ -106,12 +98,9 @@ export class FeedPage {
   private readonly startUp = inject(StartUpState);
   private readonly idle = inject(IdleTime);
   private readonly refresherCode = inject(REFRESHER_CODE);
-  private readonly injector = inject(Injector);
   private readonly defaultIcon = inject(SETTINGS).defaultProjectIconUrl;
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   private readonly textProbe = viewChild<ElementRef<HTMLElement>>('textProbe');
-  /** What a 1rem text measures as drawn: the reader's text size, however the device sets it. */
-  private readonly textSize = signal(BASE_TEXT_SIZE);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   /** Numbers the reads, so that only the newest one's answer is shown. */
@@ -134,29 +123,31 @@ export class FeedPage {
   private refresherAsked = false;
   private readonly retryRefresher = (): void => this.fetchRefresher();
 
-  protected readonly storyRow = computed(() => storyRow(this.textSize()));
   protected readonly webAddress = webAddress;
 
   /**
-   * The list's first row in view and its size. Until the list has been laid out, the window's
-   * size stands in for its own, so the first cards are drawn in one go rather than after a
-   * measurement.
+   * The list's scroller: its first row in view, its size and the text size. Only crossing into
+   * another row redraws; scrolling within one costs nothing. A change of width or text size
+   * keeps the story at the top of the list in place.
    */
-  private readonly firstRow = signal(0);
+  private readonly viewport = listViewport(
+    () => this.list()?.nativeElement,
+    () => this.textProbe()?.nativeElement,
+    (offset) => this.layout().rows.rowAt(offset),
+    { rows: () => this.layout().rows, atRest: () => this.holdPicturesAhead() },
+  );
   private readonly document = inject(DOCUMENT);
   /** The pictures of the cards below the view, asked for while the list is at rest. */
   private readonly picturesHeld = new PicturesHeld(this.document);
-  private listAtRest: ReturnType<typeof setTimeout> | undefined;
-  private readonly listHeight = signal(this.document.defaultView?.innerHeight ?? 0);
-  private readonly listWidth = signal(this.document.defaultView?.innerWidth ?? 0);
+  protected readonly storyRow = computed(() => storyRow(this.viewport.textSize()));
   /** Measures the cards' texts, so that each row is as tall as its texts make it. */
   private measure: MeasureText | null | undefined;
   /** Where each row begins: each is as tall as its own texts, worked out as it comes in view. */
   private readonly layout = computed(() => {
     const stories = this.stories();
-    const size = this.textSize();
+    const size = this.viewport.textSize();
     const most = this.storyRow();
-    const width = this.listWidth();
+    const width = this.viewport.width();
     const measure = this.textMeasure();
     const mostLines: StoryLines = {
       heading: most.headingLines,
@@ -186,96 +177,53 @@ export class FeedPage {
       measure ? (row) => storyRowHeight(size, linesAt(row)) : () => most.height,
       most.height,
     );
-    const cards = new Map<number, DrawnStory>();
     const cardAt = (index: number): DrawnStory => {
-      let card = cards.get(index);
-      if (card === undefined) {
-        const story = stories[index];
-        card = {
-          index,
-          story,
-          top: rows.top(index),
-          height: rows.height(index),
-          lines: linesAt(index),
-          name: textOf(story.name),
-          url: textOf(story.url),
-          label: typeLabel(story.type),
-          date: dateLine(story.lastUpdated),
-          icon: projectIcon(story.iconURL, this.defaultIcon),
-        };
-        cards.set(index, card);
-      }
-      return card;
+      const story = stories[index];
+      return {
+        index,
+        story,
+        top: rows.top(index),
+        height: rows.height(index),
+        lines: linesAt(index),
+        name: textOf(story.name),
+        url: textOf(story.url),
+        label: typeLabel(story.type),
+        date: dateLine(story.lastUpdated),
+        icon: projectIcon(story.iconURL, this.defaultIcon),
+      };
     };
-    return { rows, cardAt, forget: (keep: ReadonlySet<number>) => forgetOutside(cards, keep) };
+    return { rows, cardAt };
   });
   private readonly window = computed(
     () => {
       const layout = this.layout().rows;
-      const first = this.firstRow();
+      const first = this.viewport.top();
       const top = layout.top(first);
-      const { start, end } = layout.window(top, this.listHeight() + layout.height(first), OVERSCAN);
+      const height = this.viewport.height() + layout.height(first);
+      const { start, end } = layout.window(top, height, OVERSCAN);
       return { start, end, total: layout.total() };
     },
     { equal: (a, b) => a.start === b.start && a.end === b.end && a.total === b.total },
   );
   protected readonly rowsHeight = computed(() => this.window().total);
-  /** The story cards drawn: only those in or near view, whatever the list's length. */
-  protected readonly drawn = computed<SlottedStory[]>(() => {
-    const { cardAt, forget } = this.layout();
-    const { start, end } = this.window();
-    // A card holding the focus stays drawn, so that the focus never moves to another story.
-    const focused = this.focusedRow();
-    const rows: number[] = [];
-    if (focused !== null && focused < start) rows.push(focused);
-    for (let index = start; index < end; index++) rows.push(index);
-    if (focused !== null && focused >= end && focused < this.stories().length) rows.push(focused);
-    forget(new Set(rows));
-    // Cards are used again only for a short move, when those leaving were out of sight.
-    const first = this.firstRow();
-    const reuse = Math.abs(first - this.slotsFirstRow) <= OVERSCAN;
-    this.slotsFirstRow = first;
-    return this.slots.assign(rows, reuse).map((slot, i) => ({ slot, card: cardAt(rows[i]) }));
+  /**
+   * The story cards drawn: only those in or near view, whatever the list's length, and the one
+   * holding the focus, so that the focus never moves to another story. A card is worked out
+   * when its story comes into view and kept while it stays.
+   */
+  protected readonly drawn = linkedSignal<CardsWanted<DrawnStory>, SlottedCard<DrawnStory>[]>({
+    source: () => ({
+      window: this.window(),
+      first: this.viewport.top(),
+      focused: this.viewport.focused(),
+      count: this.stories().length,
+      cardOf: this.layout().cardAt,
+    }),
+    computation: (wanted, last) =>
+      nextCards(wanted, last && { wanted: last.source, cards: last.value }, OVERSCAN),
   });
-  /** The row whose card holds the keyboard's focus, if any. */
-  private readonly focusedRow = signal<number | null>(null);
-  /** Which card each drawn row takes: one that leaves the view is used again for one coming in. */
-  private readonly slots = new CardSlots();
-  private slotsFirstRow = 0;
 
   constructor() {
-    afterNextRender(() => {
-      const list = this.list()?.nativeElement;
-      if (!list) return;
-      // Only crossing into another row redraws; scrolling within one costs nothing.
-      const onScroll = (): void => {
-        this.firstRow.set(this.layout().rows.rowAt(list.scrollTop));
-        clearTimeout(this.listAtRest);
-        this.listAtRest = setTimeout(() => this.holdPicturesAhead(), LIST_AT_REST_MS);
-      };
-      list.addEventListener('scroll', onScroll, { passive: true });
-      this.destroyRef.onDestroy(() => {
-        list.removeEventListener('scroll', onScroll);
-        clearTimeout(this.listAtRest);
-      });
-      const onFocus = (): void => this.focusedRow.set(this.rowHoldingFocus(list));
-      list.addEventListener('focusin', onFocus);
-      list.addEventListener('focusout', onFocus);
-      this.destroyRef.onDestroy(() => {
-        list.removeEventListener('focusin', onFocus);
-        list.removeEventListener('focusout', onFocus);
-      });
-      if (typeof ResizeObserver === 'undefined') return;
-      const observer = new ResizeObserver(([entry]) => {
-        if (!entry) return;
-        this.listHeight.set(entry.contentRect.height);
-        const width = entry.contentRect.width;
-        if (width !== this.listWidth()) this.keepTopStory(list, () => this.listWidth.set(width));
-      });
-      observer.observe(list);
-      this.destroyRef.onDestroy(() => observer.disconnect());
-      this.followTextSize(list);
-    });
     // The first pictures ahead follow the first cards' own, which keep their place and priority,
     // and wait while start-up holds the screen out of sight: there they would arrive as it shows.
     effect(() => {
@@ -305,15 +253,6 @@ export class FeedPage {
     rereadOnChange(() => void this.readStories(false));
   }
 
-  /** The row of the card that holds the focus, read from its place in the list. */
-  private rowHoldingFocus(list: HTMLElement): number | null {
-    // Asked while the focus moves: the element gaining it is not yet the active one.
-    const active = this.document.activeElement;
-    const card = active && list.contains(active) ? active.closest('[aria-posinset]') : null;
-    const place = Number(card?.getAttribute('aria-posinset'));
-    return place > 0 ? place - 1 : null;
-  }
-
   /** The text measure, made when the first row needs it; null where there is none. */
   private textMeasure(): MeasureText | null {
     if (this.measure === undefined) {
@@ -322,37 +261,6 @@ export class FeedPage {
       this.measure = view ? canvasMeasure(this.document, family) : null;
     }
     return this.measure;
-  }
-
-  /** Makes `change`, which moves the rows, keeping the story at the top of the list in place. */
-  private keepTopStory(list: HTMLElement, change: () => void): void {
-    const offset = list.scrollTop;
-    const before = this.layout().rows;
-    change();
-    const after = this.layout().rows;
-    if (offset <= 0 || after === before || before.count === 0) return;
-    const index = before.rowAt(offset);
-    const within = (offset - before.top(index)) / Math.max(1, before.height(index));
-    // After the list has taken the new row heights.
-    afterNextRender(() => list.scrollTo(0, after.top(index) + within * after.height(index)), {
-      injector: this.injector,
-    });
-  }
-
-  /**
-   * Sizes the rows from the text as drawn, and again whenever the reader changes the text size,
-   * keeping the story at the top of the list in place.
-   */
-  private followTextSize(list: HTMLElement): void {
-    const probe = this.textProbe()?.nativeElement;
-    if (!probe) return;
-    const observer = new ResizeObserver(() => {
-      const size = probe.getBoundingClientRect().height;
-      if (!(size > 0) || size === this.textSize()) return;
-      this.keepTopStory(list, () => this.textSize.set(size));
-    });
-    observer.observe(probe);
-    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   ionViewWillEnter(): void {
@@ -473,9 +381,4 @@ export class FeedPage {
   addFriend(): void {
     this.navigator.selectTab(1);
   }
-}
-
-/** Lets go of the cards not kept, so that what is kept stays as few as are drawn. */
-function forgetOutside(cards: Map<number, unknown>, keep: ReadonlySet<number>): void {
-  for (const index of cards.keys()) if (!keep.has(index)) cards.delete(index);
 }

@@ -1,8 +1,7 @@
 /**
- * The height of one row of the feed's virtual list, which needs every row the same height.
- *
- * The texts grow with the reader's text size and the pictures do not, so the row is the fixed
- * spacing and artwork plus the texts' lines at the size they are drawn. The numbers are those of
+ * The heights of the feed's rows. Each row is as tall as its own texts make it: the fixed
+ * spacing and artwork plus the lines its texts take at the size they are drawn, since the texts
+ * grow with the reader's text size and the pictures do not. The numbers are those of
  * feed.page.scss: keep the two in step.
  */
 
@@ -76,12 +75,6 @@ const remOf = (textSize: number): number =>
 /** One line of `text` at `rem` pixels per rem. */
 const lineOf = (text: { size: number; lineHeight: number }, rem: number): number =>
   text.size * text.lineHeight * rem;
-
-/** The line heights of the texts at `textSize` pixels per rem, as the card draws them. */
-export function storyLineHeights(textSize: number): StoryLines {
-  const rem = remOf(textSize);
-  return { heading: lineOf(HEADING, rem), name: lineOf(NAME, rem), label: lineOf(LABEL, rem) };
-}
 
 /** The height of a row whose texts, drawn at `textSize`, take `lines`, in whole pixels. */
 export function storyRowHeight(textSize: number, lines: StoryLines): number {

@@ -1,4 +1,4 @@
-import { tileGrid } from './tile-grid';
+import { tileGrid, tileRows } from './tile-grid';
 
 describe('tileGrid', () => {
   it.each([
@@ -18,9 +18,24 @@ describe('tileGrid', () => {
     expect(grid.pitch).toBe(picture + 44 + 12);
   });
 
-  it('holds its rows and the padding above them, and nothing without rows', () => {
+  it.each([
+    // tiles, rows of them: two to a row, the last holding one when they are odd
+    [0, 0],
+    [1, 1],
+    [2, 1],
+    [3, 2],
+    [4, 2],
+    [7, 4],
+  ])('is as high as its rows of %d tiles and the padding above them: %d rows', (tiles, rows) => {
     const grid = tileGrid(412, 600, 16);
-    expect(grid.height(3)).toBe(12 + 3 * grid.pitch);
-    expect(grid.height(0)).toBe(0);
+    expect(tileRows(tiles)).toBe(rows);
+    expect(grid.height(tiles)).toBe(rows > 0 ? 12 + rows * grid.pitch : 0);
+  });
+
+  it('puts two tiles side by side in each row, under the padding', () => {
+    const grid = tileGrid(412, 600, 16);
+    expect([0, 1, 2, 3, 4].map(grid.top)).toEqual(
+      [0, 0, 1, 1, 2].map((row) => 12 + row * grid.pitch),
+    );
   });
 });

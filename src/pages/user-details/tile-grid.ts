@@ -20,8 +20,15 @@ export interface TileGrid {
   readonly picture: number;
   /** From one row's top to the next. */
   readonly pitch: number;
-  /** The grid's whole height, padding included. */
-  readonly height: (rows: number) => number;
+  /** The whole height of a grid of `tiles` tiles, padding included. */
+  readonly height: (tiles: number) => number;
+  /** The top of the tile at `index`, counted from 0. */
+  readonly top: (index: number) => number;
+}
+
+/** The rows that `tiles` tiles take, two to a row: the last one may hold one. */
+export function tileRows(tiles: number): number {
+  return Math.ceil(Math.max(0, tiles) / 2);
 }
 
 /**
@@ -39,6 +46,7 @@ export function tileGrid(width: number, height: number, textSize: number): TileG
   return {
     picture,
     pitch,
-    height: (rows) => (rows > 0 ? GRID_GAP + rows * pitch : 0),
+    height: (tiles) => (tiles > 0 ? GRID_GAP + tileRows(tiles) * pitch : 0),
+    top: (index) => GRID_GAP + Math.floor(index / 2) * pitch,
   };
 }

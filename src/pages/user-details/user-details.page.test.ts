@@ -11,7 +11,7 @@ import { FriendStore } from '../../providers/account/friend-store';
 import { FriendRecord } from '../../providers/account/records';
 import { ServiceFailure } from '../../providers/account/service-failure';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../../testing/fakes';
-import { ProjectSharer } from '../view-project/share-project';
+import { ProjectSharer } from '../../providers/project-sharer';
 import { InvitePanelComponent } from './invite-panel/invite-panel.component';
 import { UserDetailsPage } from './user-details.page';
 

@@ -18,7 +18,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowBack, play, shareSocial } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
-import { listViewport } from '../../components/list-window/list-viewport';
+import { byStep, listViewport } from '../../components/list-window/list-viewport';
 import { rowWindow } from '../../components/list-window/row-window';
 import { AppNavigator } from '../../app/app-navigator';
 import { followLink } from '../../app/follow/follow-code';
@@ -38,8 +38,8 @@ import {
   textOf,
   webAddress,
 } from '../../providers/account/records';
-import { ProjectSharer } from '../view-project/share-project';
-import { GRID_GAP, tileGrid } from './tile-grid';
+import { ProjectSharer } from '../../providers/project-sharer';
+import { GRID_GAP, tileGrid, tileRows } from './tile-grid';
 import { tileStyle } from './tile-style';
 
 const READ_FAILED = 'Error getting friends from storage';
@@ -50,6 +50,13 @@ const OVERSCAN = 1;
 interface DrawnTile {
   readonly index: number;
   readonly project: ProjectRecord;
+}
+
+interface TileAction {
+  /** Begins the control's name, which the project's name ends. */
+  readonly verb: string;
+  readonly icon: string;
+  readonly run: (project: ProjectRecord) => void;
 }
 
 /** One followed friend: header, project tiles, refresh and removal. */
@@ -85,20 +92,23 @@ export class UserDetailsPage implements OnInit {
   protected readonly tileStyle = tileStyle;
   protected readonly nameOf = (project: ProjectRecord) => textOf(project.name);
   protected readonly addressOf = (project: ProjectRecord) => webAddress(project.url);
+  /** The bar under each tile's picture; both need an address the viewer would load. */
+  protected readonly tileActions: readonly TileAction[] = [
+    { verb: 'Share', icon: 'share-social', run: (project) => this.shareProject(project) },
+    { verb: 'Play', icon: 'play', run: (project) => void this.launchProject(project.url) },
+  ];
 
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private readonly textProbe = viewChild<ElementRef<HTMLElement>>('textProbe');
   private readonly viewport = listViewport(
     () => this.scroller()?.nativeElement,
     () => this.textProbe()?.nativeElement,
-    () => this.grid().pitch,
+    byStep(() => this.grid().pitch),
   );
   protected readonly grid = computed(() =>
     tileGrid(this.viewport.width(), this.viewport.height(), this.viewport.textSize()),
   );
-  protected readonly gridHeight = computed(() =>
-    this.grid().height(Math.ceil(this.projects().length / 2)),
-  );
+  protected readonly gridHeight = computed(() => this.grid().height(this.projects().length));
   /** Only the tiles in or near view are drawn, in the list's order, two to a row. */
   protected readonly drawn = computed<DrawnTile[]>(() => {
     const projects = this.projects();
@@ -107,7 +117,7 @@ export class UserDetailsPage implements OnInit {
       this.viewport.top() - GRID_GAP,
       this.viewport.height() + pitch,
       pitch,
-      Math.ceil(projects.length / 2),
+      tileRows(projects.length),
       OVERSCAN,
     );
     const drawn: DrawnTile[] = [];
@@ -201,11 +211,6 @@ export class UserDetailsPage implements OnInit {
 
   private shownCode(): string {
     return this.friendCode() || this.addressCode();
-  }
-
-  /** The top of the tile at `index`: two tiles to a row. */
-  protected topOf(index: number): number {
-    return GRID_GAP + Math.floor(index / 2) * this.grid().pitch;
   }
 
   /**

@@ -115,6 +115,27 @@ describe('removal rule', () => {
     expect(Object.keys(removeFriendFrom(map, 'b')!)).toEqual(['9', 'a']);
     expect(removeFriendFrom(mapOf(rec('a')), 'a')).toBeNull();
   });
+
+  // Entries the app cannot read: not a record, or a record under another code than its own.
+  const unreadable = { note: 'kept by an older build', '12': { code: 13 }, x: [1, 2] };
+
+  it.each<[string, StoredEntries, string, StoredEntries | null]>([
+    ['the last friend, beside unreadable entries', { ...unreadable, a: rec('a') }, 'a', unreadable],
+    [
+      'a friend among them',
+      { note: 'n', a: rec('a'), x: 1, b: rec('b') },
+      'a',
+      { note: 'n', x: 1, b: rec('b') },
+    ],
+    ['the last friend, the last entry', { a: rec('a') }, 'a', null],
+    ['a code not stored', { note: 'n' }, 'a', { note: 'n' }],
+  ])('removing %s keeps every other entry, in order', (_case, stored, code, left) => {
+    const before = JSON.stringify(stored);
+    const next = removeFriendFrom(stored, code);
+    expect(next).toEqual(left);
+    expect(next === null ? null : Object.keys(next)).toEqual(left && Object.keys(left));
+    expect(JSON.stringify(stored)).toBe(before);
+  });
 });
 
 describe('reading the stored text', () => {

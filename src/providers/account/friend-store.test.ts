@@ -1,7 +1,8 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IdleTime } from '../../platform/idle-time';
 import { FakeKeyValueStore, fakeStoreProviders, settle } from '../../testing/fakes';
-import { FriendStore, UNREADABLE_KEY } from './friend-store';
+import { FriendStore, UNREADABLE_KEY, rereadOnChange } from './friend-store';
 
 describe('FriendStore', () => {
   let store: FakeKeyValueStore;
@@ -189,5 +190,48 @@ describe('FriendStore', () => {
       await showAgain();
       expect(friends.changesElsewhere()).toBe(2);
     });
+  });
+});
+
+describe('rereadOnChange', () => {
+  @Component({ template: '' })
+  class Reader {
+    static rereads: number[] = [];
+    static opened = 0;
+    readonly id = ++Reader.opened;
+    constructor() {
+      rereadOnChange(() => Reader.rereads.push(this.id));
+    }
+  }
+
+  it('rereads for each change while its screen is open, and never once it has closed', () => {
+    Reader.rereads = [];
+    Reader.opened = 0;
+    const changes = signal(0);
+    TestBed.configureTestingModule({
+      providers: [{ provide: FriendStore, useValue: { changes, changesElsewhere: signal(0) } }],
+    });
+    const change = () => {
+      changes.update((count) => count + 1);
+      TestBed.tick();
+    };
+    // Screens opened and closed again and again; one stays open.
+    for (let visit = 0; visit < 5; visit++) {
+      const screen = TestBed.createComponent(Reader);
+      TestBed.tick();
+      change();
+      screen.destroy();
+    }
+    const open = TestBed.createComponent(Reader);
+    TestBed.tick();
+    expect(Reader.rereads).toEqual([1, 2, 3, 4, 5]);
+
+    Reader.rereads = [];
+    change();
+    change();
+    expect(Reader.rereads).toEqual([6, 6]);
+    open.destroy();
+    change();
+    expect(Reader.rereads).toEqual([6, 6]);
   });
 });

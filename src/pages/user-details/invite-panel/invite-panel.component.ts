@@ -19,7 +19,7 @@ import { BACK_PRIORITY, BackButton } from '../../../platform/back-button';
 import { ClipboardWriter } from '../../../platform/clipboard-writer';
 import { Logger } from '../../../platform/logger';
 import { ShareSheet } from '../../../platform/share-sheet';
-import { isUnimplemented } from '../../../platform/unimplemented';
+import { isUnimplemented } from '../../../platform/plugin-calls';
 import { inviteTexts } from './invite-texts';
 import { qrPicture } from './qr-picture';
 

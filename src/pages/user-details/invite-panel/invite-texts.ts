@@ -1,4 +1,4 @@
-import { isolated } from '../../../app/isolated-text';
+import { isolated } from '../../../providers/isolated-text';
 
 /** The message and subject a camper's follow link is passed on with. */
 export function inviteTexts(username: string, link: string): { message: string; subject: string } {

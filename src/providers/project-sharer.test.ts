@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Logger } from '../../platform/logger';
-import { ShareSheet } from '../../platform/share-sheet';
-import { FakeLogger, settle } from '../../testing/fakes';
-import { ProjectSharer, shareTexts } from './share-project';
+import { Logger } from '../platform/logger';
+import { ShareSheet } from '../platform/share-sheet';
+import { FakeLogger, settle } from '../testing/fakes';
+import { ProjectSharer, shareTexts } from './project-sharer';
 
 describe('shareTexts', () => {
   // First-strong isolates round the name: nothing in it can reorder the words around it.

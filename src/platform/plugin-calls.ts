@@ -1,23 +1,10 @@
+import { isNativePlatform } from './native-bridge';
+import { loadOnce } from './load-once';
+
 /** Plugins without a web implementation reject with this code; on the web they are quiet no-ops. */
 export function isUnimplemented(failure: unknown): boolean {
   const code = (failure as { code?: unknown } | null)?.code;
   return code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE';
-}
-
-/**
- * True inside the phone app. Capacitor's native bridge defines `window.Capacitor` before any
- * of the app's code runs, so this needs no plugin code loaded.
- */
-export function isNativePlatform(): boolean {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => unknown } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
-}
-
-/** 'android' or 'ios' inside the phone app, 'web' in a browser; read from the native bridge. */
-export function devicePlatform(): string {
-  const bridge = (globalThis as { Capacitor?: { getPlatform?: () => unknown } }).Capacitor;
-  const name = bridge?.getPlatform?.();
-  return isNativePlatform() && typeof name === 'string' ? name : 'web';
 }
 
 /**
@@ -28,21 +15,6 @@ export function devicePlatform(): string {
  */
 export function lazyPlugin<T>(load: () => Promise<T>): () => Promise<T> {
   return loadOnce(load);
-}
-
-/**
- * Runs `load` on the first call and hands every call that one result. A failed load is
- * forgotten, so the next call tries again.
- */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    });
-    return loading;
-  };
 }
 
 /**

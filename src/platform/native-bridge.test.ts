@@ -1,19 +1,4 @@
-import { devicePlatform, isNativePlatform, lazyPlugin } from './unimplemented';
-
-describe('lazyPlugin', () => {
-  it('loads once while loads succeed, and again after a failed load', async () => {
-    const load = vi
-      .fn<() => Promise<{ name: string }>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ name: 'module' });
-    const plugin = lazyPlugin(load);
-
-    await expect(plugin()).rejects.toThrow('offline');
-    await expect(plugin()).resolves.toEqual({ name: 'module' });
-    await plugin();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-});
+import { devicePlatform, isNativePlatform } from './native-bridge';
 
 describe('isNativePlatform', () => {
   afterEach(() => vi.unstubAllGlobals());

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { isolated } from '../../app/isolated-text';
-import { Logger } from '../../platform/logger';
-import { ShareSheet } from '../../platform/share-sheet';
-import { webAddress } from '../../providers/account/records';
+import { isolated } from './isolated-text';
+import { Logger } from '../platform/logger';
+import { ShareSheet } from '../platform/share-sheet';
+import { webAddress } from './account/records';
 
 /** The message and subject a project is shared with, the same from every screen. */
 export function shareTexts(friendName: string, url: string): { message: string; subject: string } {
