@@ -6,7 +6,9 @@ import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../testing/fakes';
 import { Alerts } from './alerts';
-import { MyApp, QUICK_ANSWER_MS } from './app.component';
+import { EARLY_CHECK, MyApp, QUICK_ANSWER_MS } from './app.component';
+import { EarlyCheck } from '../providers/account/early-check';
+import { FriendStore } from '../providers/account/friend-store';
 import { AppNavigator } from './app-navigator';
 import { BackRules } from './back-rules';
 import { StartUpState } from './start-up-state';
@@ -18,6 +20,9 @@ describe('MyApp start-up', () => {
   let dialogs: { header: string; message: string; close: () => void }[];
   let events: string[];
   let splashFailure: unknown;
+  /** The check sent before the app started, and what each check was given of it. */
+  let early: EarlyCheck | null;
+  let givenEarly: (Promise<number> | undefined)[];
 
   let app: MyApp;
   /** The screen start-up has made the root, or null while it has shown none. */
@@ -30,11 +35,13 @@ describe('MyApp start-up', () => {
         { provide: ComponentFixtureAutoDetect, useValue: false },
         ...fakeStoreProviders(store, logger),
         { provide: PlatformReady, useValue: { ready: () => Promise.resolve() } },
+        { provide: EARLY_CHECK, useValue: () => Promise.resolve(early) },
         {
           provide: AccountProvider,
           useValue: {
-            fetchProjectsFromServer: () => {
+            fetchProjectsFromServer: (_answer: 'drop', sentEarly?: Promise<number>) => {
               events.push('check');
+              givenEarly.push(sentEarly);
               const next = checks.shift();
               return next ? next() : Promise.resolve([]);
             },
@@ -92,6 +99,26 @@ describe('MyApp start-up', () => {
     dialogs = [];
     events = [];
     splashFailure = undefined;
+    early = null;
+    givenEarly = [];
+  });
+
+  it('waits on the check sent before it started, once; a retry after "No Connection" sends anew', async () => {
+    const text = JSON.stringify({ a: { code: 'a' } });
+    store.values.set('friends', text);
+    const status = Promise.resolve(0);
+    early = { text, entries: { a: { code: 'a' } }, status };
+    const adopted = vi.spyOn(FriendStore.prototype, 'adoptEarlyRead');
+    checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
+    start();
+    await settle();
+    expect(adopted).toHaveBeenCalledWith(text, early.entries);
+    expect(givenEarly).toEqual([status]);
+    expect(dialogs).toHaveLength(1);
+    dialogs[0].close();
+    await settle();
+    expect(givenEarly).toEqual([status, undefined]);
+    expect(root()).toBe('TabsPage');
   });
 
   it('opens the first-run screen without asking the service when no friend is stored', async () => {

@@ -1,10 +1,8 @@
 import { Injectable } from '@angular/core';
 import { isNativePlatform, lazyPlugin } from './unimplemented';
+import { webStorageKey } from './web-storage';
 
 const plugin = lazyPlugin(() => import('@capacitor/preferences'));
-
-/** Where the plugin's web implementation keeps a key: the same place, so either reads the other. */
-const webStorageKey = (key: string): string => `CapacitorStorage.${key}`;
 
 /**
  * The device's persistent key-value store. Values are text; callers own the encoding.

@@ -11,6 +11,7 @@ import {
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { HttpOptions, HttpResponse as NativeAnswer } from '@capacitor/core';
 import { Observable } from 'rxjs';
+import { nativeOptions } from './native-request';
 import { isNativePlatform, lazyPlugin } from './unimplemented';
 
 /** The phone's own HTTP stack, as far as the app uses it. */
@@ -47,15 +48,15 @@ export class PlatformHttpBackend implements HttpBackend {
       const url = request.urlWithParams;
       this.nativeHttp()
         .then((http) =>
-          http.request({
-            url,
-            method: request.method,
-            headers: headersOf(request.headers),
-            data: request.body ?? undefined,
-            responseType: 'text',
-            connectTimeout: request.timeout,
-            readTimeout: request.timeout,
-          }),
+          http.request(
+            nativeOptions({
+              url,
+              method: request.method,
+              headers: headersOf(request.headers),
+              body: request.body,
+              timeout: request.timeout,
+            }),
+          ),
         )
         .then(
           (answer) => {

@@ -2,6 +2,7 @@ import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { IdleTime } from '../../platform/idle-time';
 import { KeyValueStore } from '../../platform/key-value-store';
 import {
+  FRIENDS_KEY,
   StoredEntries,
   parseStoredEntries,
   readableFriends,
@@ -9,7 +10,7 @@ import {
 } from './friend-map';
 import { FriendMap } from './records';
 
-export const FRIENDS_KEY = 'friends';
+export { FRIENDS_KEY } from './friend-map';
 
 /** A failed change of the map: `stage` tells whether its read or its write failed. */
 export class StoreFailure extends Error {
@@ -56,6 +57,15 @@ export class FriendStore {
     spare: StoredEntries | null;
   } | null = null;
   private spareAsked = false;
+
+  /**
+   * Takes the map that was read and parsed before the app started (by the start-up check that
+   * leaves first), so that the next look at the same text neither parses it nor copies it.
+   * `entries` must be a copy no one else holds.
+   */
+  adoptEarlyRead(text: string, entries: StoredEntries): void {
+    this.last = { text, codes: codesOf(entries), spare: entries };
+  }
 
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
     const run = this.tail.then(operation, operation);
