@@ -57,6 +57,7 @@ async function main() {
       'floor',
       'slowFloor',
       ...variants.map(({ kind }) => kind),
+      ...COMPARED.map(({ kind }) => `${kind}Slow`),
     ],
     singles: ['lighthouse'],
   });
@@ -96,6 +97,12 @@ async function main() {
   const others = await Promise.all(
     variants.map(({ kind, dir }) => serve(kind, { appDir: dir, campers: groups.cold })),
   );
+  // Builds compared side by side are also loaded with the check held back, as the app is.
+  const slowOthers = await Promise.all(
+    COMPARED.map(({ kind, dir }) =>
+      serve(`${kind}Slow`, { appDir: dir, campers: groups.cold, answerDelay: NETWORK_DELAY }),
+    ),
+  );
   // The stored map holds the records exactly as the service answers them.
   const seedOf = (list, server = app) => {
     const map = {};
@@ -129,6 +136,12 @@ async function main() {
       variants.map(({ kind }, i) => [
         kind,
         { url: others[i].appUrl, selector: APP_CARD, seed: seedOf(groups.cold, others[i]) },
+      ]),
+    ),
+    ...Object.fromEntries(
+      COMPARED.map(({ kind }, i) => [
+        `${kind}Slow`,
+        { url: slowOthers[i].appUrl, selector: APP_CARD, seed: seedOf(groups.cold, slowOthers[i]) },
       ]),
     ),
   };
@@ -225,6 +238,7 @@ async function main() {
       floorPage.close(),
       slowFloor.close(),
       ...others.map((server) => server.close()),
+      ...slowOthers.map((server) => server.close()),
     ]);
   }
 

@@ -106,6 +106,16 @@ export function load({ url, selector, seed, heapPasses = 0 }) {
             .find((entry) => entry.name.endsWith('/api/dashboard/users'));
           return { sent: check?.startTime ?? null, answered: check?.responseEnd ?? null };
         })(),
+        // What the page fetched before the card, and when: where a load's time went.
+        fetched: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < window.__bench.shown)
+          .map((entry) => [
+            entry.name.split('/').at(-1),
+            Math.round(entry.startTime),
+            Math.round(entry.responseEnd),
+          ]),
+        marks: performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
       }),
       selector,
     );

@@ -147,16 +147,22 @@ export function reportLines({
     `| Friends, first row, first visit, 50 / 5,000 friends | ${listTimes('friends50', 'friends')} / ${listTimes('friends5k', 'friends')} |`,
     `| Friends, first row, second visit, 50 / 5,000 friends | ${listTimes('friends50', 'again')} / ${listTimes('friends5k', 'again')} |`,
   ];
+  const sideBySide = (kind, app, label, where) => {
+    const s = spread(ratios(kind, app));
+    const verdict = beyondControl(s, selfRatio) ? 'beyond the control' : 'inside the control';
+    return `| the app ${label}, ${where} | ${ratio(s)} | ${quartiles(s)}, ${verdict} |`;
+  };
   if (variants.length > 0) {
     lines.push(
       '',
-      "| Side by side, cold start | first card ÷ the app's, paired by round | quartiles |",
+      "| Side by side | first card ÷ the app's, paired by round | quartiles |",
       '| --- | --- | --- |',
-      ...variants.map(({ kind, label }) => {
-        const s = spread(ratios(kind, 'cold'));
-        const verdict = beyondControl(s, selfRatio) ? 'beyond the control' : 'inside the control';
-        return `| the app ${label} | ${ratio(s)} | ${quartiles(s)}, ${verdict} |`;
-      }),
+      ...variants.map(({ kind, label }) => sideBySide(kind, 'cold', label, 'cold start')),
+      ...variants
+        .filter(({ kind }) => has(`${kind}Slow`))
+        .map(({ kind, label }) =>
+          sideBySide(`${kind}Slow`, 'coldSlow', label, `the check held back ${NETWORK_DELAY} ms`),
+        ),
       `| control: the shell ÷ itself | ${ratio(selfRatio)} | ${quartiles(selfRatio)} |`,
     );
   }

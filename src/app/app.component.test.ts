@@ -121,6 +121,49 @@ describe('MyApp start-up', () => {
     expect(root()).toBe('TabsPage');
   });
 
+  describe('with the check sent before it started', () => {
+    const text = JSON.stringify({ a: { code: 'a' } });
+    let dialogCodeIn: () => void;
+
+    beforeEach(() => {
+      store.values.set('friends', text);
+      TestBed.overrideProvider(Alerts, {
+        useValue: { preload: () => new Promise<void>((resolve) => (dialogCodeIn = resolve)) },
+      });
+    });
+
+    it('builds the main screen as the root at once when that check has answered', async () => {
+      early = { text, entries: { a: { code: 'a' } }, status: Promise.resolve(200) };
+      start();
+      await settle();
+      // Only a failure for want of a connection needs the dialog's code, and none came.
+      expect(root()).toBe('TabsPage');
+      expect(TestBed.inject(StartUpState).holdingMain()).toBe(false);
+      expect(events.slice(0, 3)).toEqual(['main screen code', 'check', 'root TabsPage']);
+    });
+
+    it('builds it out of sight as soon as the dialog code is in while that check is out', async () => {
+      vi.useFakeTimers();
+      early = { text, entries: { a: { code: 'a' } }, status: new Promise<number>(() => undefined) };
+      let answer!: () => void;
+      checks.push(() => new Promise((resolve) => (answer = () => resolve([]))));
+      start();
+      await settle();
+      vi.advanceTimersByTime(0);
+      await settle();
+      expect(events).toEqual(['main screen code', 'check']);
+      dialogCodeIn();
+      await settle();
+      // No moment left for a quick answer: the check has been out since the page began.
+      expect(events).toEqual(['main screen code', 'check', 'root TabsPage']);
+      expect(TestBed.inject(StartUpState).holdingMain()).toBe(true);
+      answer();
+      await settle();
+      expect(root()).toBe('TabsPage');
+      expect(events.filter((e) => e === 'root TabsPage')).toHaveLength(1);
+    });
+  });
+
   it('opens the first-run screen without asking the service when no friend is stored', async () => {
     start();
     await settle();

@@ -113,9 +113,20 @@ export class MyApp implements OnInit {
       // Every outcome of the check but one leads to the main screen: its code loads meanwhile.
       this.navigator.prefetchMain();
       // The check may find the device offline; by then the dialog that says so must be here.
-      await this.alerts.preload();
-      this.fetchProjects();
-      this.buildOutOfSight = setTimeout(() => this.buildMainOutOfSight(), QUICK_ANSWER_MS);
+      const dialogs = this.alerts.preload();
+      if (this.sentEarly === undefined) {
+        await dialogs;
+        this.fetchProjects();
+        this.buildOutOfSight = setTimeout(() => this.buildMainOutOfSight(), QUICK_ANSWER_MS);
+      } else {
+        // Sent before the app started, the check has had its moment: an answer already in
+        // builds the main screen as the root, and otherwise it is built out of sight once the
+        // dialog's code is here, as it would be for a check of its own.
+        this.fetchProjects();
+        this.buildOutOfSight = setTimeout(() => {
+          void dialogs.then(() => this.buildMainOutOfSight());
+        });
+      }
       this.destroyRef.onDestroy(() => clearTimeout(this.buildOutOfSight));
     } else {
       this.setRootPage(FirstRunPage);
@@ -165,6 +176,8 @@ export class MyApp implements OnInit {
    * would otherwise wait. Nothing of it shows, nor reaches assistive technology, until then.
    */
   private buildMainOutOfSight(): void {
+    // Answered meanwhile: the main screen has been built as the root.
+    if (this.startUp.started()) return;
     this.startUp.holdingMain.set(true);
     this.startUp.started.set(true);
     this.mainBuilt = this.navigator
