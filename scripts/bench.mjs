@@ -14,7 +14,6 @@ import {
   blankAtTextSize,
   lighthouseRun,
   listVisits,
-  load,
   loadWithRetry,
   scrollRun,
   storedValueCost,
@@ -174,7 +173,9 @@ async function main() {
       }
     }
     for (let round = 0; round < (wants('loads') ? HEAP_RUNS : 0); round++) {
-      heapRuns.push(await load({ ...kinds.tenThousand, heapPasses: SCROLL_PASSES }));
+      heapRuns.push(
+        await loadWithRetry('heap', { ...kinds.tenThousand, heapPasses: SCROLL_PASSES }),
+      );
       process.stderr.write(`heap run ${round + 1}/${HEAP_RUNS} done\n`);
     }
     // Builds compared side by side get Lighthouse runs of their own; the step builds do not.

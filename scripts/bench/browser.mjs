@@ -90,7 +90,11 @@ export function load({ url, selector, seed, heapPasses = 0 }) {
       predicate: (message) => message.text() === SHOWN_MESSAGE,
       timeout: 60_000,
     });
-    await Promise.all([page.goto(url), shown]);
+    try {
+      await Promise.all([page.goto(url), shown]);
+    } catch (failure) {
+      throw new Error(`${String(failure).split('\n')[0]}; on the page: ${await onPage(page)}`);
+    }
     await page.waitForTimeout(1000);
     const result = await page.evaluate(
       (sel) => ({
@@ -131,6 +135,19 @@ export function load({ url, selector, seed, heapPasses = 0 }) {
     }
     return result;
   });
+}
+
+/** What a load that never showed its card left on the page, for the failure's message. */
+function onPage(page) {
+  return page
+    .evaluate(() => {
+      if (document.querySelector('ion-alert'))
+        return `a dialog: ${document.querySelector('ion-alert').textContent}`;
+      if (document.querySelector('ion-button.get-started')) return 'the welcome screen';
+      const cards = document.querySelectorAll('[role="feed"] article').length;
+      return `${cards} cards, none shown; ${document.getElementById('launch-screen') ? 'the launch screen up' : 'no launch screen'}`;
+    })
+    .catch((failure) => `nothing readable (${String(failure).split('\n')[0]})`);
 }
 
 /**
