@@ -32,6 +32,28 @@ test('with no friend stored, the first-run screen opens and nothing is asked of 
   expect(requests).toEqual([]);
 });
 
+test('with friends stored, the check leaves before the framework has booted', async ({
+  page,
+  context,
+}) => {
+  await seedFriends(context, { a: { code: 'a', username: 'A' } });
+  const requests = recordDashboardRequests(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  const { sent, booted } = await page.evaluate(() => ({
+    sent: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('/api/dashboard/users'))
+      .map((entry) => entry.startTime),
+    booted: performance.getEntriesByName('fenwarra:booted').map((mark) => mark.startTime),
+  }));
+  expect(booted).toHaveLength(1);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toBeLessThan(booted[0] ?? 0);
+  // One check, for the start: the app used the early one rather than sending its own.
+  expect(requests).toEqual([{ users: ['a'] }]);
+});
+
 test('the launch screen covers the window until the check has answered, then goes', async ({
   page,
   context,
@@ -133,10 +155,13 @@ test('without a connection, "Okay" retries as often as needed, then the main scr
   await seedFriends(context, { a: { code: 'a', username: 'A' } });
   let attempts = 0;
   let online = false;
-  // The device really goes offline, so nothing the app has not loaded yet can load either.
+  // The device really goes offline, so nothing the app has not loaded yet can load either. The
+  // check leaves before the app's code loads; it fails once that code is in, the main screen's
+  // built out of sight.
   await page.route('**/api/dashboard/users', async (route) => {
     attempts++;
     if (online) return route.fulfill({ json: [] });
+    await page.locator('app-feed').waitFor({ state: 'attached' });
     await context.setOffline(true);
     return route.abort('internetdisconnected');
   });
@@ -166,9 +191,20 @@ test('pictures that failed while the device was offline at start-up load once it
 }) => {
   await seedFriends(context, mapOf(await sampleRecords(page, ['pixelfox'])));
   let online = false;
+  // The device goes offline as the main screen, built out of sight, asks for its first picture;
+  // the check, sent before the app's code loaded, then finds no connection.
+  let offline!: () => void;
+  const wentOffline = new Promise<void>((resolve) => (offline = resolve));
+  await page.route('**/avatars/**', async (route) => {
+    if (!online) {
+      await context.setOffline(true);
+      offline();
+    }
+    return route.fallback();
+  });
   await page.route('**/api/dashboard/users', async (route) => {
     if (online) return route.continue();
-    await context.setOffline(true);
+    await wentOffline;
     return route.abort('internetdisconnected');
   });
   await page.goto('/');

@@ -6,7 +6,9 @@ import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../testing/fakes';
 import { Alerts } from './alerts';
-import { MyApp, QUICK_ANSWER_MS } from './app.component';
+import { EARLY_CHECK, MyApp, QUICK_ANSWER_MS } from './app.component';
+import { EarlyCheck } from '../providers/account/early-check';
+import { FriendStore } from '../providers/account/friend-store';
 import { AppNavigator } from './app-navigator';
 import { BackRules } from './back-rules';
 import { StartUpState } from './start-up-state';
@@ -18,6 +20,9 @@ describe('MyApp start-up', () => {
   let dialogs: { header: string; message: string; close: () => void }[];
   let events: string[];
   let splashFailure: unknown;
+  /** The check sent before the app started, and what each check was given of it. */
+  let early: EarlyCheck | null;
+  let givenEarly: (Promise<number> | undefined)[];
 
   let app: MyApp;
   /** The screen start-up has made the root, or null while it has shown none. */
@@ -30,11 +35,13 @@ describe('MyApp start-up', () => {
         { provide: ComponentFixtureAutoDetect, useValue: false },
         ...fakeStoreProviders(store, logger),
         { provide: PlatformReady, useValue: { ready: () => Promise.resolve() } },
+        { provide: EARLY_CHECK, useValue: () => Promise.resolve(early) },
         {
           provide: AccountProvider,
           useValue: {
-            fetchProjectsFromServer: () => {
+            fetchProjectsFromServer: (_answer: 'drop', sentEarly?: Promise<number>) => {
               events.push('check');
+              givenEarly.push(sentEarly);
               const next = checks.shift();
               return next ? next() : Promise.resolve([]);
             },
@@ -95,6 +102,69 @@ describe('MyApp start-up', () => {
     dialogs = [];
     events = [];
     splashFailure = undefined;
+    early = null;
+    givenEarly = [];
+  });
+
+  it('waits on the check sent before it started, once; a retry after "No Connection" sends anew', async () => {
+    const text = JSON.stringify({ a: { code: 'a' } });
+    store.values.set('friends', text);
+    const status = Promise.resolve(0);
+    early = { text, entries: { a: { code: 'a' } }, status };
+    const adopted = vi.spyOn(FriendStore.prototype, 'adoptEarlyRead');
+    checks.push(() => Promise.reject(new ServiceFailure(0, 'offline')));
+    start();
+    await settle();
+    expect(adopted).toHaveBeenCalledWith(text, early.entries);
+    expect(givenEarly).toEqual([status]);
+    expect(dialogs).toHaveLength(1);
+    dialogs[0].close();
+    await settle();
+    expect(givenEarly).toEqual([status, undefined]);
+    expect(root()).toBe('TabsPage');
+  });
+
+  describe('with the check sent before it started', () => {
+    const text = JSON.stringify({ a: { code: 'a' } });
+    let dialogCodeIn: () => void;
+
+    beforeEach(() => {
+      store.values.set('friends', text);
+      TestBed.overrideProvider(Alerts, {
+        useValue: { preload: () => new Promise<void>((resolve) => (dialogCodeIn = resolve)) },
+      });
+    });
+
+    it('builds the main screen as the root at once when that check has answered', async () => {
+      early = { text, entries: { a: { code: 'a' } }, status: Promise.resolve(200) };
+      start();
+      await settle();
+      // Only a failure for want of a connection needs the dialog's code, and none came.
+      expect(root()).toBe('TabsPage');
+      expect(TestBed.inject(StartUpState).holdingMain()).toBe(false);
+      expect(events.slice(0, 3)).toEqual(['main screen code', 'check', 'root TabsPage']);
+    });
+
+    it('builds it out of sight as soon as the dialog code is in while that check is out', async () => {
+      vi.useFakeTimers();
+      early = { text, entries: { a: { code: 'a' } }, status: new Promise<number>(() => undefined) };
+      let answer!: () => void;
+      checks.push(() => new Promise((resolve) => (answer = () => resolve([]))));
+      start();
+      await settle();
+      vi.advanceTimersByTime(0);
+      await settle();
+      expect(events).toEqual(['main screen code', 'check']);
+      dialogCodeIn();
+      await settle();
+      // No moment left for a quick answer: the check has been out since the page began.
+      expect(events).toEqual(['main screen code', 'check', 'root TabsPage']);
+      expect(TestBed.inject(StartUpState).holdingMain()).toBe(true);
+      answer();
+      await settle();
+      expect(root()).toBe('TabsPage');
+      expect(events.filter((e) => e === 'root TabsPage')).toHaveLength(1);
+    });
   });
 
   it('opens the first-run screen without asking the service when no friend is stored', async () => {

@@ -3,6 +3,7 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  InjectionToken,
   OnInit,
   inject,
   signal,
@@ -11,6 +12,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FirstRunPage, MainPage } from '../pages';
 import { AccountProvider } from '../providers/account/account.provider';
+import { EarlyCheck, takeEarlyCheck } from '../providers/account/early-check';
 import { FriendStore } from '../providers/account/friend-store';
 import { isNoConnection } from '../providers/account/service-failure';
 import { Logger } from '../platform/logger';
@@ -33,6 +35,15 @@ import { StartUpState } from './start-up-state';
 export const QUICK_ANSWER_MS = 40;
 
 type RootName = typeof FirstRunPage | typeof MainPage;
+
+/** The start-up check sent before the app started, if any; taken once. */
+export const EARLY_CHECK = new InjectionToken<() => Promise<EarlyCheck | null>>('early check', {
+  providedIn: 'root',
+  factory: () => takeEarlyCheck,
+});
+
+/** The name of the mark set as the root component is created: the framework has booted. */
+export const BOOTED_MARK = 'fenwarra:booted';
 
 @Component({
   selector: 'app-root',
@@ -61,6 +72,7 @@ export class MyApp implements OnInit {
   private readonly offlineCache = inject(OfflineCache);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly takeEarlyCheck = inject(EARLY_CHECK);
 
   /** The root of the root page stack; empty until start-up has chosen. */
   readonly rootPage = signal<RootName | null>(null);
@@ -72,6 +84,12 @@ export class MyApp implements OnInit {
   /** The main screen's navigation, begun out of sight while the check is out. */
   private mainBuilt: Promise<boolean> | null = null;
   private buildOutOfSight: ReturnType<typeof setTimeout> | undefined;
+  /** The status of the check sent before the app started, until the first check uses it. */
+  private sentEarly: Promise<number> | undefined;
+
+  constructor() {
+    performance.mark(BOOTED_MARK);
+  }
 
   ngOnInit(): void {
     void this.start();
@@ -79,6 +97,12 @@ export class MyApp implements OnInit {
 
   private async start(): Promise<void> {
     await this.platform.ready();
+    const early = await this.takeEarlyCheck();
+    if (early !== null) {
+      // Read and parsed already: the store hands that on rather than parsing it again.
+      this.store.adoptEarlyRead(early.text, early.entries);
+      this.sentEarly = early.status;
+    }
     let stored: boolean;
     try {
       stored = (await this.store.codes()) !== null;
@@ -92,9 +116,20 @@ export class MyApp implements OnInit {
       // Every outcome of the check but one leads to the main screen: its code loads meanwhile.
       this.navigator.prefetchMain();
       // The check may find the device offline; by then the dialog that says so must be here.
-      await this.alerts.preload();
-      this.fetchProjects();
-      this.buildOutOfSight = setTimeout(() => this.buildMainOutOfSight(), QUICK_ANSWER_MS);
+      const dialogs = this.alerts.preload();
+      if (this.sentEarly === undefined) {
+        await dialogs;
+        this.fetchProjects();
+        this.buildOutOfSight = setTimeout(() => this.buildMainOutOfSight(), QUICK_ANSWER_MS);
+      } else {
+        // Sent before the app started, the check has had its moment: an answer already in
+        // builds the main screen as the root, and otherwise it is built out of sight once the
+        // dialog's code is here, as it would be for a check of its own.
+        this.fetchProjects();
+        this.buildOutOfSight = setTimeout(() => {
+          void dialogs.then(() => this.buildMainOutOfSight());
+        });
+      }
       this.destroyRef.onDestroy(() => clearTimeout(this.buildOutOfSight));
     } else {
       this.setRootPage(FirstRunPage);
@@ -105,8 +140,11 @@ export class MyApp implements OnInit {
 
   /** Checks the service once; without a connection, asks the user to retry. */
   fetchProjects(): void {
-    // Start-up never keeps the answer, so it is not read: only whether one came counts.
-    this.account.fetchProjectsFromServer('drop').then(
+    // Start-up never keeps the answer, so it is not read: only whether one came counts. The
+    // check sent before the app started counts once; a retry sends a new one.
+    const sentEarly = this.sentEarly;
+    this.sentEarly = undefined;
+    this.account.fetchProjectsFromServer('drop', sentEarly).then(
       () => this.navigateToFeed(),
       (failure: unknown) => {
         if (isNoConnection(failure)) void this.askToReconnect();
@@ -141,6 +179,8 @@ export class MyApp implements OnInit {
    * would otherwise wait. Nothing of it shows, nor reaches assistive technology, until then.
    */
   private buildMainOutOfSight(): void {
+    // Answered meanwhile: the main screen has been built as the root.
+    if (this.startUp.started()) return;
     this.startUp.holdingMain.set(true);
     this.startUp.started.set(true);
     this.mainBuilt = this.navigator

@@ -1,11 +1,9 @@
 import { Injectable } from '@angular/core';
 import { isNativePlatform } from './native-bridge';
 import { lazyPlugin } from './plugin-calls';
+import { webStorageKey } from './web-storage';
 
 const plugin = lazyPlugin(() => import('@capacitor/preferences'));
-
-/** Where the plugin's web implementation keeps a key: the same place, so either reads the other. */
-const webStorageKey = (key: string): string => `CapacitorStorage.${key}`;
 
 /**
  * The device's persistent key-value store. Values are text; callers own the encoding.

@@ -13,6 +13,7 @@ import type { HttpOptions, HttpResponse as NativeAnswer } from '@capacitor/core'
 import { Observable } from 'rxjs';
 import { isNativePlatform } from './native-bridge';
 import { lazyPlugin } from './plugin-calls';
+import { nativeOptions } from './native-request';
 
 /** The phone's own HTTP stack, as far as the app uses it. */
 export interface NativeHttp {
@@ -48,15 +49,15 @@ export class PlatformHttpBackend implements HttpBackend {
       const url = request.urlWithParams;
       this.nativeHttp()
         .then((http) =>
-          http.request({
-            url,
-            method: request.method,
-            headers: headersOf(request.headers),
-            data: request.body ?? undefined,
-            responseType: 'text',
-            connectTimeout: request.timeout,
-            readTimeout: request.timeout,
-          }),
+          http.request(
+            nativeOptions({
+              url,
+              method: request.method,
+              headers: headersOf(request.headers),
+              body: request.body,
+              timeout: request.timeout,
+            }),
+          ),
         )
         .then(
           (answer) => {

@@ -227,6 +227,29 @@ describe('AccountProvider', () => {
       expect(failure).toEqual(expect.objectContaining({ status }));
     });
 
+    it.each([
+      [204, undefined],
+      [0, 0],
+      [503, 503],
+    ])(
+      'for start-up, given the status %d of a check already sent, sends nothing more',
+      async (status, failed) => {
+        store.seedFriends({ a: { code: 'a' } });
+        const outcome = account
+          .fetchProjectsFromServer('drop', Promise.resolve(status))
+          .then(() => 'answered')
+          .catch((failure: unknown) => failure);
+        await settle();
+        // http.verify() after each test finds no request.
+        if (failed === undefined) expect(await outcome).toBe('answered');
+        else {
+          expect(await outcome).toBeInstanceOf(ServiceFailure);
+          expect(await outcome).toEqual(expect.objectContaining({ status: failed }));
+        }
+        expect(store.calls).toEqual([]);
+      },
+    );
+
     it('sees a friend whose merge is still under way', async () => {
       const added = account.addFriend('new');
       await answer([{ code: 'new' }]);

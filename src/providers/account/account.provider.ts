@@ -10,12 +10,13 @@ import { Injectable, inject } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { SETTINGS } from '../../environments/settings.token';
 import { Logger } from '../../platform/logger';
+import { JSON_CONTENT_TYPE, isSuccess, usersRequest } from './check-request';
 import { mergeFriend, replaceFriends } from './friend-map';
 import { FriendStore, StoreFailure, causeOf } from './friend-store';
 import { FriendRecord, codeOf, isObject } from './records';
 import { ServiceFailure } from './service-failure';
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+const JSON_HEADERS = new HttpHeaders(JSON_CONTENT_TYPE);
 
 /** The app's client of the dashboard service, and the writer of the merge and replace rules. */
 @Injectable({ providedIn: 'root' })
@@ -54,11 +55,20 @@ export class AccountProvider {
   /**
    * Asks the service for the current records of every stored friend. Nothing is stored. With
    * `'drop'`, for a caller that only needs to know that the service answered, the answer is not
-   * even downloaded: it resolves with undefined once the answer's status is in.
+   * even downloaded: it resolves with undefined once the answer's status is in. Given the status
+   * of the same request sent already (start-up's, sent before the app started), it waits for
+   * that instead of sending another.
    */
   async fetchProjectsFromServer(answer?: 'read'): Promise<unknown>;
-  async fetchProjectsFromServer(answer: 'drop'): Promise<undefined>;
-  async fetchProjectsFromServer(answer: 'read' | 'drop' = 'read'): Promise<unknown> {
+  async fetchProjectsFromServer(answer: 'drop', sentEarly?: Promise<number>): Promise<undefined>;
+  async fetchProjectsFromServer(
+    answer: 'read' | 'drop' = 'read',
+    sentEarly?: Promise<number>,
+  ): Promise<unknown> {
+    if (answer === 'drop' && sentEarly !== undefined) {
+      throwUnlessSuccess(await sentEarly);
+      return undefined;
+    }
     // Entries the app cannot read are asked for too: the answer may hold a readable record.
     const codes = await this.store.codes();
     if (codes === null) throw new ServiceFailure(undefined, 'No friends are stored');
@@ -94,18 +104,15 @@ export class AccountProvider {
 
   /** Resolves once the service has answered with a success; its records are left unread. */
   private async answered(users: string[]): Promise<void> {
+    const { url, body } = usersRequest(this.apiUrl, users);
     const events = this.http
-      .post(
-        `${this.apiUrl}/users`,
-        { users },
-        {
-          headers: JSON_HEADERS,
-          observe: 'events',
-          responseType: 'text',
-          reportProgress: true,
-          timeout: this.timeout,
-        },
-      )
+      .post(url, body, {
+        headers: JSON_HEADERS,
+        observe: 'events',
+        responseType: 'text',
+        reportProgress: true,
+        timeout: this.timeout,
+      })
       .pipe(filter(isAnswer));
     let status: number;
     try {
@@ -114,24 +121,19 @@ export class AccountProvider {
     } catch (failure) {
       throw ServiceFailure.from(failure);
     }
-    if (status < 200 || status > 299) {
-      throw new ServiceFailure(status, `Dashboard request failed (${status})`);
-    }
+    throwUnlessSuccess(status);
   }
 
   private async send(users: string[]): Promise<HttpResponse<string>> {
+    const { url, body } = usersRequest(this.apiUrl, users);
     try {
       return await firstValueFrom(
-        this.http.post(
-          `${this.apiUrl}/users`,
-          { users },
-          {
-            headers: JSON_HEADERS,
-            observe: 'response',
-            responseType: 'text',
-            timeout: this.timeout,
-          },
-        ),
+        this.http.post(url, body, {
+          headers: JSON_HEADERS,
+          observe: 'response',
+          responseType: 'text',
+          timeout: this.timeout,
+        }),
       );
     } catch (failure) {
       throw ServiceFailure.from(failure);
@@ -145,6 +147,12 @@ export class AccountProvider {
       this.logger.error('Error setting local storage', causeOf(failure));
     }
   }
+}
+
+/** An answer's status as the caller sees it: 0 for none, a failure for any but a success. */
+function throwUnlessSuccess(status: number): void {
+  if (status === 0) throw new ServiceFailure(0, 'Dashboard request got no answer');
+  if (!isSuccess(status)) throw new ServiceFailure(status, `Dashboard request failed (${status})`);
 }
 
 /** The first sign of an answer: its status line, or the whole answer where none came first. */

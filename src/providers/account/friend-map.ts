@@ -1,5 +1,8 @@
 import { FriendMap, FriendRecord, codeOf, emptyFriendMap, friendCount, isObject } from './records';
 
+/** The store's key for the friend map. */
+export const FRIENDS_KEY = 'friends';
+
 /**
  * The stored map as it is, entries the app cannot read included. Those are kept, untouched
  * and in their place, by every write that did not mean to change them.

@@ -22,6 +22,25 @@ describe('FriendStore', () => {
     friends = TestBed.inject(FriendStore);
   });
 
+  it('hands on the map parsed before the app started, unparsed, only for the very text it came from', async () => {
+    const text = JSON.stringify({ a: { code: 'a', username: 'A' } });
+    store.values.set('friends', text);
+    const early = JSON.parse(text) as Record<string, unknown>;
+    friends.adoptEarlyRead(text, early);
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(await friends.codes()).toEqual(['a']);
+    const map = await friends.read();
+    expect(parse).not.toHaveBeenCalled();
+    expect(map?.['a']).toBe(early['a']);
+    parse.mockRestore();
+
+    // Written since: what is stored now counts.
+    friends.adoptEarlyRead(text, JSON.parse(text) as Record<string, unknown>);
+    store.seedFriends({ b: { code: 'b' } });
+    expect(await friends.codes()).toEqual(['b']);
+    expect(await friends.read()).toEqual({ b: { code: 'b' } });
+  });
+
   it('gives every reader a map of its own, also when the codes were looked at first', async () => {
     // The stored text as fixed data: what every read must give, however often it is read.
     const stored = () => ({ b: { code: 'b', projects: [{ name: 'x' }] }, '7': { code: 7 } });

@@ -2,6 +2,7 @@ import { DOCUMENT, DestroyRef, Injectable, effect, inject, signal, untracked } f
 import { IdleTime } from '../../platform/idle-time';
 import { KeyValueStore } from '../../platform/key-value-store';
 import {
+  FRIENDS_KEY,
   StoredEntries,
   parseStoredEntries,
   readableFriends,
@@ -9,7 +10,7 @@ import {
 } from './friend-map';
 import { FriendMap } from './records';
 
-export const FRIENDS_KEY = 'friends';
+export { FRIENDS_KEY } from './friend-map';
 /**
  * Where a stored value the app could not read is kept, whole, before the first write over it:
  * a cut-off map still holds the codes a family typed. Written once, never read by the app.
@@ -99,6 +100,15 @@ export class FriendStore {
     const text = await this.store.get(FRIENDS_KEY);
     this.seen = text;
     return text;
+  }
+
+  /**
+   * Takes the map that was read and parsed before the app started (by the start-up check that
+   * leaves first), so that the next look at the same text neither parses it nor copies it.
+   * `entries` must be a copy no one else holds.
+   */
+  adoptEarlyRead(text: string, entries: StoredEntries): void {
+    this.last = { text, codes: codesOf(entries), spare: entries };
   }
 
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
