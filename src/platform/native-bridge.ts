@@ -20,7 +20,7 @@ export function devicePlatform(): string {
  * a method the phone implements; it serves code that must run before any plugin module can be
  * loaded (the start-up check), and nowhere else.
  *
- * Upstream: @capacitor/core@8.7.1 dist/index.js (createPluginMethod: cap.nativePromise)
+ * Upstream: @capacitor/core@8.7.2 dist/index.js (createPluginMethod: cap.nativePromise)
  */
 export function callNative<T>(plugin: string, method: string, options: object): Promise<T> {
   const bridge = (globalThis as { Capacitor?: { nativePromise?: unknown } }).Capacitor;
