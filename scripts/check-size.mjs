@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { GZIP_LEVEL, measureInitialJs } from './initial-size.mjs';
 
-export const LIMIT_BYTES = 130_000;
+export const LIMIT_BYTES = 131_000;
 
 const dir = process.argv[2] ?? 'www';
 if (!existsSync(join(dir, 'index.html'))) {

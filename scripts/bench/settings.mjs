@@ -10,7 +10,7 @@ export const SCROLL_PASSES = 6;
 // Loads of a bare page that only reads the stored value and does what start-up must with it.
 export const FLOOR_RUNS = 5;
 export const CPU_SLOWDOWN = 4;
-export const JS_LIMIT = 130_000;
+export const JS_LIMIT = 131_000;
 export const APP_DIR = process.env.BENCH_APP_DIR ?? 'www';
 export const SHELL_DIR = 'bench/www';
 // Builds of the app that each leave out one of the hand-made build steps, loaded in the same

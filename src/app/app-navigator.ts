@@ -10,10 +10,10 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { loadOnce } from '../platform/load-once';
 import { isNativePlatform } from '../platform/native-bridge';
-import { FocusReturn } from './focus-return';
+import type { FocusReturn } from './focus-return';
 import { loadModalController } from './ionic';
 import { isMissingCode, reloadOnce } from './missing-code';
-import { codeSegment } from './route-param';
+import { codeSegment } from './code-segment';
 import { Tab1Root } from '../pages';
 import { SCREENS, SCREEN_LOADS, ScreenName, TAB_SCREENS } from './screen-registry';
 
@@ -38,7 +38,14 @@ export class AppNavigator {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
-  private readonly focus = inject(FocusReturn);
+  /** The focus rules, loaded once the first screen is up (`loadFocusRules`) or at the first push. */
+  private readonly focusRules = loadOnce(() =>
+    import('./focus-return').then((m) => {
+      this.focus = this.injector.get(m.FocusReturn);
+      return this.focus;
+    }),
+  );
+  private focus: FocusReturn | null = null;
   private tabs: TabSelector | null = null;
   /** The modal controller, loaded the first time a screen presents a modal page; after a
    * failed load (a web build gone offline) it is tried again. */
@@ -50,7 +57,8 @@ export class AppNavigator {
    * `outOfSight`, the screen leaves the address alone until `showAddress`.
    */
   setRoot(name: RootScreen, { outOfSight = false } = {}): Promise<boolean> {
-    this.focus.rootReplacing();
+    // Not in yet only at start-up, where nothing has the focus to move.
+    this.focus?.rootReplacing();
     return this.nav.navigateRoot(['/', SCREENS[name].segment], {
       replaceUrl: true,
       skipLocationChange: outOfSight,
@@ -77,9 +85,9 @@ export class AppNavigator {
   }
 
   /** Shows a friend's details above the Friends tab's current page; the tab bar stays. */
-  pushOnTab(name: 'UserDetailsPage', params: { friendCode: string }): Promise<boolean> {
+  async pushOnTab(name: 'UserDetailsPage', params: { friendCode: string }): Promise<boolean> {
     const s = SCREENS;
-    this.focus.screenOpening();
+    await this.screenOpening();
     return this.nav.navigateForward(
       [
         '/',
@@ -93,12 +101,29 @@ export class AppNavigator {
   }
 
   /** Shows a screen above the whole main screen, tab bar included. */
-  pushOnRoot(name: 'ViewProjectPage', params: { url: string }): Promise<boolean> {
-    this.focus.screenOpening();
+  async pushOnRoot(name: 'ViewProjectPage', params: { url: string }): Promise<boolean> {
+    await this.screenOpening();
     return this.nav.navigateForward(['/', SCREENS[name].segment], {
       queryParams: params,
       state: this.pushedOver(),
     });
+  }
+
+  /**
+   * Loads the rules that move the focus as screens open and close, kept out of the start-up
+   * code. Without them (their code will not load in a web build gone offline) screens still
+   * open, with the focus where the browser leaves it.
+   */
+  loadFocusRules(): Promise<void> {
+    return this.focusRules().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  private async screenOpening(): Promise<void> {
+    await this.loadFocusRules();
+    this.focus?.screenOpening();
   }
 
   /** Shows a screen above everything until it closes itself; one at a time. */

@@ -1,12 +1,11 @@
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { AccountProvider } from '../providers/account/account.provider';
 import { ServiceFailure } from '../providers/account/service-failure';
-import { OfflineCache } from '../platform/offline-cache';
 import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../testing/fakes';
 import { Alerts } from './alerts';
-import { EARLY_CHECK, MyApp, QUICK_ANSWER_MS } from './app.component';
+import { EARLY_CHECK, MyApp, OFFLINE_CACHE, QUICK_ANSWER_MS } from './app.component';
 import { EarlyCheck } from '../providers/account/early-check';
 import { FriendStore } from '../providers/account/friend-store';
 import { AppNavigator } from './app-navigator';
@@ -53,15 +52,16 @@ describe('MyApp start-up', () => {
             setRoot: async (name: string) => (events.push(`root ${name}`), true),
             prefetchMain: () => events.push('main screen code'),
             showAddress: () => undefined,
+            loadFocusRules: async () => undefined,
           },
         },
         { provide: BackRules, useValue: { load: async () => (events.push('back rules'), null) } },
         {
-          provide: OfflineCache,
-          useValue: {
+          provide: OFFLINE_CACHE,
+          useValue: async () => ({
             install: async () => (events.push('offline copy'), true),
             onUnrecoverable: () => () => undefined,
-          },
+          }),
         },
         {
           provide: SplashScreenControl,

@@ -3,6 +3,7 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  EnvironmentInjector,
   InjectionToken,
   OnInit,
   inject,
@@ -16,7 +17,7 @@ import { EarlyCheck, takeEarlyCheck } from '../providers/account/early-check';
 import { FriendStore } from '../providers/account/friend-store';
 import { isNoConnection } from '../providers/account/service-failure';
 import { Logger } from '../platform/logger';
-import { OfflineCache } from '../platform/offline-cache';
+import type { OfflineCache } from '../platform/offline-cache';
 import { reloadOnce } from './missing-code';
 import { PlatformReady } from '../platform/platform-ready';
 import { SplashScreenControl } from '../platform/splash-screen';
@@ -42,6 +43,15 @@ export const EARLY_CHECK = new InjectionToken<() => Promise<EarlyCheck | null>>(
   factory: () => takeEarlyCheck,
 });
 
+/** The web app's offline copy, whose code comes once the first screen is up. */
+export const OFFLINE_CACHE = new InjectionToken<() => Promise<OfflineCache>>('offline cache', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(EnvironmentInjector);
+    return () => import('../platform/offline-cache').then((m) => injector.get(m.OfflineCache));
+  },
+});
+
 /** The name of the mark set as the root component is created: the framework has booted. */
 export const BOOTED_MARK = 'fenwarra:booted';
 
@@ -64,12 +74,12 @@ export class MyApp implements OnInit {
   private readonly store = inject(FriendStore);
   private readonly account = inject(AccountProvider);
   private readonly navigator = inject(AppNavigator);
+  private readonly loadOfflineCache = inject(OFFLINE_CACHE);
   private readonly alerts = inject(Alerts);
   private readonly splash = inject(SplashScreenControl);
   private readonly logger = inject(Logger);
   protected readonly startUp = inject(StartUpState);
   private readonly backRules = inject(BackRules);
-  private readonly offlineCache = inject(OfflineCache);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly takeEarlyCheck = inject(EARLY_CHECK);
@@ -210,15 +220,24 @@ export class MyApp implements OnInit {
     afterNextPaint(this.document, () => this.backdrop.set(true), this.destroyRef);
     // The back button's rules; until they are in, the toolkit's own handling applies.
     void this.backRules.load();
+    // The focus rules, before the first tap that opens a screen.
+    void this.navigator.loadFocusRules();
     // The dialogs, so that one can still show once the device has gone offline.
     void this.alerts.preload();
-    // The web app's offline copy; its downloads must not hold the first screen back.
-    this.offlineCache.install().catch((failure: unknown) => this.logger.error(failure));
+    // The web app's offline copy; its downloads must not hold the first screen back, nor its
+    // code the start-up script.
+    this.loadOfflineCache()
+      .then((offlineCache) => this.startOfflineCopy(offlineCache))
+      .catch((failure: unknown) => this.logger.error(failure));
+  }
+
+  private async startOfflineCopy(offlineCache: OfflineCache): Promise<void> {
     const window = this.document.defaultView;
     // The worker may say so while a screen's code is being fetched: that screen is the one to open.
     if (window) {
-      this.offlineCache.onUnrecoverable(() => reloadOnce(window, this.navigator.addressGoingTo()));
+      offlineCache.onUnrecoverable(() => reloadOnce(window, this.navigator.addressGoingTo()));
     }
+    await offlineCache.install();
   }
 
   private async askToReconnect(): Promise<void> {

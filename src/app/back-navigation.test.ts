@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BACK_PRIORITY, BackButton } from '../platform/back-button';
 import { FakeKeyValueStore, FakeLogger, fakeStoreProviders, settle } from '../testing/fakes';
 import { BackNavigation } from './back-navigation';
-import { codeSegment } from './route-param';
+import { codeSegment } from './code-segment';
 import { StartUpState } from './start-up-state';
 
 describe('BackNavigation', () => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { codeSegment, friendCodeOfAddress } from './route-param';
+import { codeSegment } from './code-segment';
+import { friendCodeOfAddress } from './route-param';
 
 describe('a friend code in an address', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { ActivatedRoute, DefaultUrlSerializer, UrlTree } from '@angular/router';
+import { codeOfSegment } from './code-segment';
 import { SCREENS } from './screen-registry';
 
 /**
@@ -14,21 +15,6 @@ export function routeParam(name: string): () => string {
     const snapshot = route?.snapshot;
     return snapshot?.paramMap.get(name) ?? snapshot?.queryParamMap.get(name) ?? '';
   };
-}
-
-/**
- * A friend's code as one segment of an address of the app's own. The router spells most
- * characters itself, but the browser takes a segment "." or ".." as a step through the path,
- * so those are spelled out, and "%" is too, so that the spelling reads back unambiguously.
- */
-export function codeSegment(code: string): string {
-  if (code === '.' || code === '..') return code.replaceAll('.', '%2E');
-  return code.replaceAll('%', '%25');
-}
-
-/** The code that `codeSegment` made a segment of, from the segment as the router reads it. */
-export function codeOfSegment(segment: string): string {
-  return segment.replace(/%(25|2E)/gi, (_escape, hex: string) => (hex === '25' ? '%' : '.'));
 }
 
 /** The segments of a friend's details address before the code: `/tabs/circle/user-details/`. */

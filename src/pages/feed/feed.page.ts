@@ -9,7 +9,6 @@ import {
   computed,
   effect,
   inject,
-  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -39,7 +38,7 @@ import { afterNextPaint } from '../../app/after-paint';
 import { Story, assembleStories, newestStories } from './feed-stories';
 import { RowOffsets } from '../../components/list-window/row-offsets';
 import { listViewport } from '../../components/list-window/list-viewport';
-import { CardsWanted, SlottedCard, nextCards } from '../../components/list-window/card-slots';
+import { drawnCards } from '../../components/list-window/card-slots';
 import { dateLine, projectIcon, typeLabel } from './story-card';
 import { MeasureText, canvasMeasure, storyLines } from './story-lines';
 import { PicturesHeld, picturesAhead } from './pictures-ahead';
@@ -211,17 +210,16 @@ export class FeedPage {
    * holding the focus, so that the focus never moves to another story. A card is worked out
    * when its story comes into view and kept while it stays.
    */
-  protected readonly drawn = linkedSignal<CardsWanted<DrawnStory>, SlottedCard<DrawnStory>[]>({
-    source: () => ({
+  protected readonly drawn = drawnCards(
+    () => ({
       window: this.window(),
       first: this.viewport.top(),
       focused: this.viewport.focused(),
       count: this.stories().length,
       cardOf: this.layout().cardAt,
     }),
-    computation: (wanted, last) =>
-      nextCards(wanted, last && { wanted: last.source, cards: last.value }, OVERSCAN),
-  });
+    OVERSCAN,
+  );
 
   constructor() {
     // The first pictures ahead follow the first cards' own, which keep their place and priority,
