@@ -1,4 +1,3 @@
-import { Signal, computed } from '@angular/core';
 import { RowWindow } from './row-window';
 
 /**
@@ -95,24 +94,5 @@ export function nextCards<Card>(
   return rows.map((row) => {
     const kept = sameCards ? before.get(row) : undefined;
     return { row, slot: slots.get(row)!, card: kept?.card ?? wanted.cardOf(row) };
-  });
-}
-
-/**
- * The cards a windowed list draws, each time from what it wants and the cards it drew last.
- * The last cards are this value's own memory, read by nothing else: what the framework's
- * linkedSignal keeps, without bringing that code into the start-up script, which every module
- * shared with the first screen's lazy code joins.
- */
-export function drawnCards<Card>(
-  wanted: () => CardsWanted<Card>,
-  overscan: number,
-): Signal<SlottedCard<Card>[]> {
-  let last: CardsDrawn<Card> | undefined;
-  return computed(() => {
-    const now = wanted();
-    const cards = nextCards(now, last, overscan);
-    last = { wanted: now, cards };
-    return cards;
   });
 }

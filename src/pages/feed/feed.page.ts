@@ -9,6 +9,7 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -38,7 +39,7 @@ import { afterNextPaint } from '../../app/after-paint';
 import { Story, assembleStories, newestStories } from './feed-stories';
 import { RowOffsets } from '../../components/list-window/row-offsets';
 import { listViewport } from '../../components/list-window/list-viewport';
-import { drawnCards } from '../../components/list-window/card-slots';
+import { CardsWanted, SlottedCard, nextCards } from '../../components/list-window/card-slots';
 import { dateLine, projectIcon, typeLabel } from './story-card';
 import { MeasureText, canvasMeasure, storyLines } from './story-lines';
 import { PicturesHeld, picturesAhead } from './pictures-ahead';
@@ -210,16 +211,17 @@ export class FeedPage {
    * holding the focus, so that the focus never moves to another story. A card is worked out
    * when its story comes into view and kept while it stays.
    */
-  protected readonly drawn = drawnCards(
-    () => ({
+  protected readonly drawn = linkedSignal<CardsWanted<DrawnStory>, SlottedCard<DrawnStory>[]>({
+    source: () => ({
       window: this.window(),
       first: this.viewport.top(),
       focused: this.viewport.focused(),
       count: this.stories().length,
       cardOf: this.layout().cardAt,
     }),
-    OVERSCAN,
-  );
+    computation: (wanted, last) =>
+      nextCards(wanted, last && { wanted: last.source, cards: last.value }, OVERSCAN),
+  });
 
   constructor() {
     // The first pictures ahead follow the first cards' own, which keep their place and priority,
