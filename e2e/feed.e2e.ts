@@ -11,6 +11,7 @@ import {
   storedFriends,
   tabBar,
 } from './support';
+import { FEED_IN_AUCKLAND } from './feed-in-auckland';
 
 const CAMPERS = ['pixelfox', '4821', '1207', '3093', 'quietowl', 'moonbeam', 'rocketkid'];
 
@@ -59,21 +60,7 @@ test.describe('in Auckland', () => {
 
   test('shows every project newest first, with local dates and exact labels', async ({ page }) => {
     await openFeed(page, await sampleRecords(page, CAMPERS));
-    expect(await readWholeFeed(page)).toEqual([
-      'Анна has published a project! | 19/12/26 | Space Maze | 2D Game',
-      'Marcus has published a project! | 15/12/26 | Cube Dash | 3D Game',
-      'PixelFox has published a project! | 07/12/26 | My Favourite Planets | Website',
-      'PixelFox has published a project! | 29/11/26 | Star Hopper | 2D Game',
-      'QuietOwl has published a project! | 18/11/26 | Night Maze | 2D Game',
-      'Marcus has published a project! | 04/11/26 | Maze Monkey | 2D Game',
-      'Zoë has published a project! | 31/10/26 | Zoë’s Pets | Website',
-      'PixelFox has published a project! | 09/10/26 | Neon Runner | 3D Game',
-      // "2D" is not "2d": no label line.
-      'Zoë has published a project! | 21/09/26 | Bubble Pop',
-      'QuietOwl has published a project! | 06/09/26 | Owl Runner | 3D Game',
-      // No date: an empty date line, after every dated story.
-      'Анна has published a project! |  | Galaxy Guide | Website',
-    ]);
+    expect(await readWholeFeed(page)).toEqual(FEED_IN_AUCKLAND);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { openFriendsTab, openWithFriends, settle } from './support';
+import { openDetails, openFriendsTab, openWithFriends, settle } from './support';
 
 /** One press of Android's back key, as the toolkit receives it from the phone. */
 async function pressBack(page: Page): Promise<void> {
@@ -73,11 +73,7 @@ test.describe('over friend details, the toolkit gives the focus back by itself',
   for (const [what, opener, closeIt] of cases) {
     test(`${what}, closed, focuses "${opener}" again`, async ({ page }) => {
       await openWithFriends(page, ['bytebee']);
-      await openFriendsTab(page);
-      await page
-        .getByRole('list', { name: 'Friends' })
-        .getByRole('button', { name: /^ByteBee/ })
-        .click();
+      await openDetails(page, /^ByteBee/);
       await settle(page);
       await openFromKeyboard(page.getByRole('button', { name: opener }));
       await settle(page);

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
+import { FEED_IN_AUCKLAND } from '../feed-in-auckland';
 import type { Query, Screen } from './driver';
 
 /** What a scenario gets besides its page. */
@@ -314,20 +315,7 @@ export const SCENARIOS: Scenario[] = [
     async run(screen, stand) {
       await openWith(screen, stand, ['pixelfox', '4821', '1207', '3093', 'quietowl']);
       await screen.see({ role: 'article' });
-      assert.deepEqual(await readWholeFeed(screen), [
-        'Анна has published a project! | 19/12/26 | Space Maze | 2D Game',
-        'Marcus has published a project! | 15/12/26 | Cube Dash | 3D Game',
-        'PixelFox has published a project! | 07/12/26 | My Favourite Planets | Website',
-        // 28 November in UTC.
-        'PixelFox has published a project! | 29/11/26 | Star Hopper | 2D Game',
-        'QuietOwl has published a project! | 18/11/26 | Night Maze | 2D Game',
-        'Marcus has published a project! | 04/11/26 | Maze Monkey | 2D Game',
-        'Zoë has published a project! | 31/10/26 | Zoë’s Pets | Website',
-        'PixelFox has published a project! | 09/10/26 | Neon Runner | 3D Game',
-        'Zoë has published a project! | 21/09/26 | Bubble Pop',
-        'QuietOwl has published a project! | 06/09/26 | Owl Runner | 3D Game',
-        'Анна has published a project! |  | Galaxy Guide | Website',
-      ]);
+      assert.deepEqual(await readWholeFeed(screen), FEED_IN_AUCKLAND);
       await screen.evaluate(() => document.querySelector('[role="feed"]')!.scrollTo(0, 0));
       await screen.click(button('Launch Space Maze'));
       await screen.waitForPath(/^\/view-project\?url=/);
