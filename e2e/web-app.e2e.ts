@@ -422,6 +422,8 @@ test('the host sends the security headers, caches only what never changes, serve
     [`/${script}`, 200, 'public, max-age=31536000, immutable'],
     // A script of a version that is gone is missing, never the page.
     ['/chunk-GONEGONE.js', 404, 'no-cache'],
+    ['/decoder/zxing_reader.wasm', 200, 'no-cache'],
+    ['/decoder/gone.wasm', 404, 'no-cache'],
   ];
   for (const [path, status, cacheControl] of cases) {
     const answer = await page.request.get(path);
@@ -433,12 +435,16 @@ test('the host sends the security headers, caches only what never changes, serve
     );
     expect(answer.headers()['strict-transport-security'], path).toBeUndefined();
     // The page byte for byte, for the app's addresses and follow links of any code.
-    if (status === 200 && !/\.(js|json|webmanifest)$/.test(path)) {
+    if (status === 200 && !/\.(js|json|webmanifest|wasm)$/.test(path)) {
       expect(await answer.text(), path).toBe(built);
     }
   }
   expect((await page.request.get('/manifest.webmanifest')).headers()['content-type']).toContain(
     'application/manifest+json',
+  );
+  // Browsers compile the scanner's decoder as it streams in only when it says what it is.
+  expect((await page.request.get('/decoder/zxing_reader.wasm')).headers()['content-type']).toBe(
+    'application/wasm',
   );
   const permissions = (await page.request.get('/')).headers()['permissions-policy'];
   expect(permissions).toContain('camera=(self)');

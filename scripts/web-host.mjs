@@ -6,7 +6,8 @@
 // temporary files in a folder of its own, removed when it stops.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { get } from 'node:http';
+import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -49,14 +50,18 @@ export function findNginx() {
   return found;
 }
 
-function answers(port) {
+/**
+ * Whether the nginx started with `token` answers on `port`: another server there (a second test
+ * worker's nginx that took the port first) does not know it.
+ */
+function answers(port, token) {
   return new Promise((done) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      done(true);
+    const asked = get({ host: '127.0.0.1', port, path: `/.web-host/${token}` }, (answer) => {
+      answer.resume();
+      done(answer.statusCode === 204);
     });
-    socket.once('error', () => done(false));
+    asked.once('error', () => done(false));
+    asked.setTimeout(1_000, () => asked.destroy());
   });
 }
 
@@ -77,7 +82,12 @@ export async function startWebHost({ root = 'www', port, build = 'local', more =
 async function startOn(chosen, { root, build, more }) {
   const state = mkdtempSync(join(tmpdir(), 'fenwarra-nginx-'));
   const conf = join(state, 'nginx.conf');
-  writeFileSync(conf, nginxConfig({ root, port: chosen, state, build, more }));
+  const token = randomUUID();
+  const mark = `location = /.web-host/${token} {\n      return 204;\n    }`;
+  writeFileSync(
+    conf,
+    nginxConfig({ root, port: chosen, state, build, more: `${more}\n    ${mark}` }),
+  );
   const nginx = findNginx();
   const check = spawnSync(
     nginx,
@@ -118,7 +128,7 @@ async function startOn(chosen, { root, build, more }) {
   };
   for (let tries = 0; ; tries++) {
     if (child.exitCode !== null) break;
-    if (await answers(chosen)) return { origin, port: chosen, stop };
+    if (await answers(chosen, token)) return { origin, port: chosen, stop };
     if (tries > 100) break;
     await new Promise((wait) => setTimeout(wait, 50));
   }

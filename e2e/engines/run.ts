@@ -22,7 +22,8 @@ const WIDTH = 412;
 const HEIGHT = 915;
 const USUAL_PORT = 8400;
 const APP_DIR = process.env['E2E_APP_DIR'] ?? 'www';
-const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+// Debian keeps MiniBrowser off the PATH, in the library folder of the machine's architecture.
+const MINIBROWSER = `/usr/lib/${process.arch === 'arm64' ? 'aarch64' : 'x86_64'}-linux-gnu/webkit2gtk-4.1/MiniBrowser`;
 
 function onPath(names: string[]): string | null {
   for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
