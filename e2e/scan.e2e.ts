@@ -51,6 +51,25 @@ test.describe('a camera showing a follow link', () => {
     expect(failures).toEqual([]);
   });
 
+  test('a decoder that failed to arrive is fetched again at the next scan', async ({
+    page,
+    context,
+  }) => {
+    await seedFriends(context, null);
+    // The first scan meets a connection that drops the decoder's file.
+    let online = false;
+    await page.route('**/decoder/*.wasm', (route) =>
+      online ? route.fallback() : route.abort('internetdisconnected'),
+    );
+    await openFirstFriendView(page);
+    await scanButton(page).click();
+    await expect(page.getByText('The camera could not be used.')).toBeVisible();
+    await expect(firstRunInput(page)).toHaveValue('');
+    online = true;
+    await scanButton(page).click();
+    await expect(firstRunInput(page)).toHaveValue('codecrab');
+  });
+
   test('a scan on the add-friend card fills in the code', async ({ page, context }) => {
     await seedFriends(context, mapOf(await sampleRecords(page, ['4821'])));
     await page.goto('/');

@@ -88,25 +88,41 @@ export class AppNavigator {
   async pushOnTab(name: 'UserDetailsPage', params: { friendCode: string }): Promise<boolean> {
     const s = SCREENS;
     await this.screenOpening();
-    return this.nav.navigateForward(
-      [
-        '/',
-        s.TabsPage.segment,
-        s.CirclePage.segment,
-        s[name].segment,
-        codeSegment(params.friendCode),
-      ],
-      { state: this.pushedOver() },
+    return this.opened(
+      this.nav.navigateForward(
+        [
+          '/',
+          s.TabsPage.segment,
+          s.CirclePage.segment,
+          s[name].segment,
+          codeSegment(params.friendCode),
+        ],
+        { state: this.pushedOver() },
+      ),
     );
   }
 
   /** Shows a screen above the whole main screen, tab bar included. */
   async pushOnRoot(name: 'ViewProjectPage', params: { url: string }): Promise<boolean> {
     await this.screenOpening();
-    return this.nav.navigateForward(['/', SCREENS[name].segment], {
-      queryParams: params,
-      state: this.pushedOver(),
-    });
+    return this.opened(
+      this.nav.navigateForward(['/', SCREENS[name].segment], {
+        queryParams: params,
+        state: this.pushedOver(),
+      }),
+    );
+  }
+
+  /** A push that did not happen (the same address, or a failure) leaves the focus alone. */
+  private async opened(moving: Promise<boolean>): Promise<boolean> {
+    try {
+      const moved = await moving;
+      if (!moved) this.focus?.screenNotOpened();
+      return moved;
+    } catch (failure) {
+      this.focus?.screenNotOpened();
+      throw failure;
+    }
   }
 
   /**
@@ -195,7 +211,11 @@ export class AppNavigator {
         // Straight to the page's entry before this one: a project in the viewer may have added
         // entries of its own frame, which history.back() would walk through first.
         this.nav.setDirection('back', true, 'back');
-        void navigation.traverseTo(before.key).finished?.catch(() => undefined);
+        // A move overtaken by another rejects both of its promises; the router's events still
+        // end the wait.
+        const { committed, finished } = navigation.traverseTo(before.key);
+        void committed?.catch(() => undefined);
+        void finished?.catch(() => undefined);
       } else {
         this.nav.back();
       }

@@ -1,4 +1,5 @@
-import { controlToRefocus, openerOf } from './focus-return';
+import { TestBed } from '@angular/core/testing';
+import { FocusReturn, controlToRefocus, openerOf } from './focus-return';
 
 /** A screen with two rows, each a keyed button, as the friends list draws them. */
 function screen(): { page: HTMLElement; rows: HTMLButtonElement[] } {
@@ -56,5 +57,28 @@ describe('controlToRefocus', () => {
     const plain = openerOf(rows[2])!;
     rows[2].remove();
     expect(controlToRefocus(plain)).toBeNull();
+  });
+});
+
+describe('FocusReturn', () => {
+  it('leaves the focus alone on the next screen shown when a push did not open one', () => {
+    const { page, rows } = screen();
+    const other = document.createElement('div');
+    other.className = 'ion-page';
+    other.innerHTML = '<h1>Camps</h1><button>Find out more!</button>';
+    document.body.append(other);
+    const focus = TestBed.inject(FocusReturn);
+    rows[0].focus();
+    focus.screenOpening();
+    focus.screenNotOpened(); // the same address: nothing came in
+    rows[0].blur(); // on to the tab bar, say
+    other.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(document.activeElement).toBe(document.body);
+    // Nor does the screen it stayed on take its control back later as if it had been left.
+    other.querySelector('button')!.focus();
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(document.activeElement?.textContent).toBe('Find out more!');
+    page.remove();
+    other.remove();
   });
 });

@@ -52,6 +52,8 @@ export class FocusReturn {
   /** The openers of the screens shown over others, the newest last. */
   private readonly openers: Opener[] = [];
   private opening = false;
+  /** The opener `screenOpening` last kept, until its screen comes in or does not open. */
+  private pending: Opener | null = null;
   /** The control last tapped: a tap does not focus a button in every browser (Safari's). */
   private tapped: Element | null = null;
 
@@ -73,7 +75,16 @@ export class FocusReturn {
   screenOpening(): void {
     const opener = this.opener();
     if (opener) this.openers.push(opener);
+    this.pending = opener;
     this.opening = true;
+  }
+
+  /** The screen announced by `screenOpening` did not open after all. */
+  screenNotOpened(): void {
+    const index = this.pending ? this.openers.lastIndexOf(this.pending) : -1;
+    if (index >= 0) this.openers.splice(index, 1);
+    this.pending = null;
+    this.opening = false;
   }
 
   /** A new root is about to replace every screen; its heading takes the focus if a control had it. */

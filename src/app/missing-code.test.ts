@@ -48,6 +48,14 @@ describe('missing code', () => {
     expect(reloadOnce(window, '/tabs/camps', 1_000_700)).toBe(false);
   });
 
+  it('never reloads while the device is offline: the code is not gone, only out of reach', () => {
+    const { window, assigned, stored } = tab();
+    expect(reloadOnce({ ...window, navigator: { onLine: false } }, '/tabs/circle')).toBe(false);
+    expect(assigned).toEqual([]);
+    expect(stored.has(RELOAD_MARK)).toBe(false);
+    expect(reloadOnce({ ...window, navigator: { onLine: true } }, '/tabs/circle')).toBe(true);
+  });
+
   it('gives no address after a reload that is long past, or without one', () => {
     const { window } = tab();
     reloadOnce(window, '/tabs/circle', 1_000_000);

@@ -19,6 +19,7 @@ export const RELOAD_GUARD_MS = 30_000;
 interface Reloader {
   readonly sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
   readonly location: Pick<Location, 'assign'>;
+  readonly navigator?: Pick<Navigator, 'onLine'>;
 }
 
 interface Mark {
@@ -40,11 +41,14 @@ function readMark(window: Pick<Reloader, 'sessionStorage'>, now: number): Mark |
 }
 
 /**
- * Loads the page anew at `address`, so that the current version's code serves it, unless this
- * tab did so less than RELOAD_GUARD_MS ago (or cannot tell): then it answers false, so that a
- * host that keeps failing never sets off a loop of reloads.
+ * Loads the page anew at `address`, so that the current version's code serves it, unless the
+ * device is offline or this tab did so less than RELOAD_GUARD_MS ago (or cannot tell): then it
+ * answers false, so that a host that keeps failing never sets off a loop of reloads.
  */
 export function reloadOnce(window: Reloader, address: string, now = Date.now()): boolean {
+  // Offline, a screen's code fails to load the same way; a reload would only leave the app for
+  // the browser's own offline page.
+  if (window.navigator?.onLine === false) return false;
   try {
     if (readMark(window, now) !== null) return false;
     window.sessionStorage.setItem(RELOAD_MARK, JSON.stringify({ at: now, address }));

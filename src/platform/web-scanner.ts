@@ -68,8 +68,14 @@ async function loadDecoder(): Promise<Decoder> {
     const detector = new Detector({ formats: ['qr_code'] });
     return async (frame) => (await detector.detect(frame))[0]?.rawValue ?? null;
   }
-  const { prepareZXingModule, readBarcodes } = await import('zxing-wasm/reader');
-  await prepareZXingModule({ overrides: ZXING_MODULE, fireImmediately: true });
+  const { prepareZXingModule, purgeZXingModule, readBarcodes } = await import('zxing-wasm/reader');
+  try {
+    await prepareZXingModule({ overrides: ZXING_MODULE, fireImmediately: true });
+  } catch (failure) {
+    // The package keeps a failed load for good: forget it, so that the next scan fetches anew.
+    purgeZXingModule();
+    throw failure;
+  }
   return async (frame) => {
     const context = frame.getContext('2d', { willReadFrequently: true });
     if (!context) return null;
