@@ -1,7 +1,7 @@
 // The page's first script is the build's "polyfills" entry (src/send-check-first.tsx). The
 // builder reads a polyfills list that names a .js or .ts file as an app with zone.js, and then
 // rewrites every async function of the app for it; this app runs without zone.js.
-// Upstream: @angular/build@22.3.1 src/tools/esbuild/utils.js (isZonelessApp)
+// src/send-check-first.tsx names the builder's version this rule was read in.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -18,7 +18,7 @@ const UPSTREAM = /^\s*(?:\/\/|\*)\s*Upstream: (@[\w-]+\/[\w-]+)@(\S+) (\S+)/gm;
 function sourceFiles(dir) {
   return readdirSync(join(ROOT, dir), { withFileTypes: true, recursive: true })
     .filter(
-      (entry) => entry.isFile() && /\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name),
+      (entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.ts$/.test(entry.name),
     )
     .map((entry) => relative(ROOT, join(entry.parentPath, entry.name)));
 }

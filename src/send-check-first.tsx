@@ -6,6 +6,7 @@
 // zone.js, and then rewrites every async function of the app into a slower, larger form. A .tsx
 // entry is still compiled with the app's settings and file replacements, and leaves the app
 // zoneless. scripts/first-script.test.mjs fails should the builder's rule change.
+// Upstream: @angular/build@22.3.2 src/tools/esbuild/utils.js (isZonelessApp)
 import { sendEarlyCheck } from './providers/account/early-check';
 
 sendEarlyCheck();
