@@ -487,7 +487,7 @@ export const SCENARIOS: Scenario[] = [
     },
   },
   {
-    name: 'an offline start after one visit: "No Connection", then "Okay" asks again',
+    name: 'after one visit, a follow link through the offline copy, then an offline start: "No Connection", then "Okay" asks again',
     async run(first, stand) {
       const { screen, stop } = await stand.ownStandIn(first);
       try {
@@ -505,6 +505,14 @@ export const SCENARIOS: Scenario[] = [
             if (!(await caches.match(url))) missing.push(url);
           }
           return missing;
+        });
+        // With the worker in control, a follow link still opens what it names: the page the
+        // worker answers with is its copy of index.html.
+        await screen.goto('/follow/CodeCrab');
+        await screen.waitForPath(/^\/tabs\/circle$/);
+        await screen.waitFor('The code from the link in the field', true, () => {
+          const input = document.activeElement;
+          return input instanceof HTMLInputElement && input.value === 'CodeCrab';
         });
         await stop();
         await screen.reload();

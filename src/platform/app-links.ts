@@ -1,20 +1,30 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { isNativePlatform } from './native-bridge';
 import { lazyPlugin } from './plugin-calls';
 
 const plugin = lazyPlugin(() => import('@capacitor/app'));
 
+/**
+ * The address the page was loaded at, taken as the start-up script runs, before the router
+ * rewrites it. Not the navigation's timing entry: WebKit names a page the offline worker served
+ * by the worker's file, index.html.
+ */
+export const LAUNCH_ADDRESS = new InjectionToken<string>('launch address', {
+  providedIn: 'root',
+  factory: () => inject(DOCUMENT).URL,
+});
+
 /** The addresses the phone opens the app with: App Links, Universal Links, the custom scheme. */
 @Injectable({ providedIn: 'root' })
 export class AppLinks {
+  private readonly launched = inject(LAUNCH_ADDRESS);
+
   /**
    * The address a browser first loaded the app at, such as a follow link opened in the web
    * build; the router has rewritten the address bar since. Null inside the phone app.
    */
   launchAddress(): string | null {
-    if (isNativePlatform()) return null;
-    const [entry] = performance.getEntriesByType('navigation');
-    return entry?.name ?? null;
+    return isNativePlatform() ? null : this.launched;
   }
 
   /**
