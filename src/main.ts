@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { LAUNCH_ADDRESS } from './platform/app-links';
+import { LAUNCH_ADDRESS } from './platform/launch-address';
 
 // Before the router rewrites it: a follow link, or a friend's page reloaded, is read from it.
 const launched = location.href;

@@ -1,18 +1,9 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { LAUNCH_ADDRESS } from './launch-address';
 import { isNativePlatform } from './native-bridge';
 import { lazyPlugin } from './plugin-calls';
 
 const plugin = lazyPlugin(() => import('@capacitor/app'));
-
-/**
- * The address the page was loaded at, taken as the start-up script runs, before the router
- * rewrites it. Not the navigation's timing entry: WebKit names a page the offline worker served
- * by the worker's file, index.html.
- */
-export const LAUNCH_ADDRESS = new InjectionToken<string>('launch address', {
-  providedIn: 'root',
-  factory: () => inject(DOCUMENT).URL,
-});
 
 /** The addresses the phone opens the app with: App Links, Universal Links, the custom scheme. */
 @Injectable({ providedIn: 'root' })
